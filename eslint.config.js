@@ -77,7 +77,8 @@ export default tseslint.config(
               message: 'The auth layer does not import screens.',
             },
             {
-              target: './src/velkor',
+              // The route table in velkor/nav is the one kit module that names the screens.
+              target: ['./src/velkor/*.{ts,tsx}', './src/velkor/!(nav)/**/*'],
               from: screenFolders.map((f) => `./src/${f}`),
               message: 'The kit does not import screens.',
             },
