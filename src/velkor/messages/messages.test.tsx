@@ -1,0 +1,80 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertDialogHost, showAlertDialog } from './alert_dialog';
+import {
+  BottomMessageHost,
+  getCurrentBottomMessage,
+  hideCurrentBottomMessage,
+  showBottomMessage,
+} from './bottom_messages';
+
+afterEach(() => {
+  act(() => hideCurrentBottomMessage());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('bottom messages', () => {
+  it('a new message replaces the one on screen, and hiding removes it', () => {
+    render(<BottomMessageHost />);
+    act(() => showBottomMessage('Uploading file...', { showSpinner: true, durationMs: 86_400_000 }));
+    expect(screen.getByText('Uploading file...')).toBeInTheDocument();
+    expect(screen.getByTestId('bottom-message-spinner')).toBeInTheDocument();
+
+    act(() => showBottomMessage('Success!'));
+    expect(screen.queryByText('Uploading file...')).not.toBeInTheDocument();
+    expect(screen.getByText('Success!')).toBeInTheDocument();
+    expect(screen.queryByTestId('bottom-message-spinner')).not.toBeInTheDocument();
+    expect(getCurrentBottomMessage()?.durationMs).toBe(4000);
+
+    act(() => hideCurrentBottomMessage());
+    expect(screen.queryByText('Success!')).not.toBeInTheDocument();
+  });
+
+  it('goes away after its duration', () => {
+    vi.useFakeTimers();
+    render(<BottomMessageHost />);
+    act(() => showBottomMessage('Password reset email sent'));
+    act(() => vi.advanceTimersByTime(3900));
+    expect(getCurrentBottomMessage()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(getCurrentBottomMessage()).toBeNull();
+  });
+});
+
+describe('alert dialog', () => {
+  it('resolves when "Ok" is pressed, then shows the next one asked for', async () => {
+    render(<AlertDialogHost />);
+    const closed: string[] = [];
+    act(() => {
+      void showAlertDialog({ title: '¡Hecho!', content: 'Tu negocio ha sido eliminado.' }).then(() =>
+        closed.push('first'),
+      );
+      void showAlertDialog({ title: '¡OJO!', content: 'Otro' }).then(() => closed.push('second'));
+    });
+    expect(screen.getByText('Tu negocio ha sido eliminado.')).toBeInTheDocument();
+    expect(screen.queryByText('¡OJO!')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(closed).toEqual(['first']));
+    expect(screen.getByText('¡OJO!')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(closed).toEqual(['first', 'second']));
+  });
+
+  it('resolves when the user taps outside it', async () => {
+    render(<AlertDialogHost />);
+    let isClosed = false;
+    act(() => {
+      void showAlertDialog({ title: 'NEGOCIO EDITADO', content: 'Cambios Realizados Correctamente' }).then(
+        () => (isClosed = true),
+      );
+    });
+    const outside = document.querySelector('.MuiDialog-container');
+    expect(outside).not.toBeNull();
+    await userEvent.click(outside!);
+    await waitFor(() => expect(isClosed).toBe(true));
+    expect(screen.queryByText('NEGOCIO EDITADO')).not.toBeInTheDocument();
+  });
+});

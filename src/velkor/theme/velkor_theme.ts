@@ -1,0 +1,222 @@
+// The app's two colour palettes, its typography, and the persisted theme mode. Screens read colours
+// and text styles only from the palette in force (`useVelkorTheme()` / `VelkorTheme.of`).
+import { useTheme, type Theme } from '@mui/material/styles';
+import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
+import { toCssColor, type Argb } from './colors';
+import type { TextStyle } from './text_style';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const THEME_MODE_KEY = '__theme_mode__';
+
+export const COLOR_SLOTS = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'alternate',
+  'primaryText',
+  'secondaryText',
+  'primaryBackground',
+  'secondaryBackground',
+  'accent1',
+  'accent2',
+  'accent4',
+  'error',
+  'info',
+] as const;
+
+export type ColorSlot = (typeof COLOR_SLOTS)[number];
+
+export const TEXT_STYLE_NAMES = [
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'labelLarge',
+  'labelMedium',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+] as const;
+
+export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
+
+let preferences: PreferencesStore | undefined;
+
+export abstract class VelkorTheme {
+  abstract readonly primary: Argb;
+  abstract readonly secondary: Argb;
+  abstract readonly tertiary: Argb;
+  abstract readonly alternate: Argb;
+  abstract readonly primaryText: Argb;
+  abstract readonly secondaryText: Argb;
+  abstract readonly primaryBackground: Argb;
+  abstract readonly secondaryBackground: Argb;
+  abstract readonly accent1: Argb;
+  abstract readonly accent2: Argb;
+  abstract readonly accent4: Argb;
+  abstract readonly error: Argb;
+  abstract readonly info: Argb;
+  abstract readonly isDark: boolean;
+
+  /** Keeps the preferences store for `themeMode`. */
+  static async initialize(): Promise<void> {
+    preferences = await getPreferences();
+  }
+
+  /** The persisted mode: true under "__theme_mode__" is dark, false light, nothing (or no store) system. */
+  static get themeMode(): ThemeMode {
+    if (!preferences) return 'system';
+    try {
+      const isDark = preferences.getBool(THEME_MODE_KEY);
+      if (isDark === undefined) return 'system';
+      return isDark ? 'dark' : 'light';
+    } catch {
+      return 'system';
+    }
+  }
+
+  /** The palette for the brightness of the MUI theme in force. */
+  static of(muiTheme: Theme): VelkorTheme {
+    return muiTheme.palette.mode === 'dark' ? new DarkModeTheme() : new LightModeTheme();
+  }
+
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+
+  /** The thirteen slots as CSS colour texts, for `sx` and `style` props. */
+  get css(): Record<ColorSlot, string> {
+    return Object.fromEntries(COLOR_SLOTS.map((slot) => [slot, toCssColor(this[slot])])) as Record<
+      ColorSlot,
+      string
+    >;
+  }
+
+  get displayMedium(): TextStyle {
+    return this.typography.displayMedium;
+  }
+  get displaySmall(): TextStyle {
+    return this.typography.displaySmall;
+  }
+  get headlineMedium(): TextStyle {
+    return this.typography.headlineMedium;
+  }
+  get headlineSmall(): TextStyle {
+    return this.typography.headlineSmall;
+  }
+  get titleLarge(): TextStyle {
+    return this.typography.titleLarge;
+  }
+  get titleMedium(): TextStyle {
+    return this.typography.titleMedium;
+  }
+  get titleSmall(): TextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelLarge(): TextStyle {
+    return this.typography.labelLarge;
+  }
+  get labelMedium(): TextStyle {
+    return this.typography.labelMedium;
+  }
+  get bodyLarge(): TextStyle {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall(): TextStyle {
+    return this.typography.bodySmall;
+  }
+}
+
+export class LightModeTheme extends VelkorTheme {
+  readonly primary = 0xfff83b46;
+  readonly secondary = 0xffff6a73;
+  readonly tertiary = 0xff0299ff;
+  readonly alternate = 0xffe3e7ed;
+  readonly primaryText = 0xff14181b;
+  readonly secondaryText = 0xff677681;
+  readonly primaryBackground = 0xfff1f4f8;
+  readonly secondaryBackground = 0xffffffff;
+  readonly accent1 = 0x4cf83b46;
+  readonly accent2 = 0x4cff6a73;
+  readonly accent4 = 0xb2ffffff;
+  readonly error = 0xfff83b46;
+  readonly info = 0xffffffff;
+  readonly isDark = false;
+}
+
+export class DarkModeTheme extends VelkorTheme {
+  readonly primary = 0xfff83b46;
+  readonly secondary = 0xffff6a73;
+  readonly tertiary = 0xff0299ff;
+  readonly alternate = 0xff262d34;
+  readonly primaryText = 0xff909090;
+  readonly secondaryText = 0xffa5b0be;
+  readonly primaryBackground = 0xff1a1f24;
+  readonly secondaryBackground = 0xff0f1316;
+  readonly accent1 = 0x4cf83b46;
+  readonly accent2 = 0x4cff6a73;
+  readonly accent4 = 0xb20b191e;
+  readonly error = 0xfff83b46;
+  readonly info = 0xffffffff;
+  readonly isDark = true;
+}
+
+function fontStyle(family: string, color: Argb, fontSize: number, fontWeight?: number): TextStyle {
+  return fontWeight === undefined
+    ? { fontFamily: family, color, fontSize }
+    : { fontFamily: family, color, fontSize, fontWeight };
+}
+
+/** The twelve text styles over one palette. */
+export class ThemeTypography {
+  constructor(readonly theme: VelkorTheme) {}
+
+  get displayMedium(): TextStyle {
+    return fontStyle('Sora', this.theme.primaryText, 44, 400);
+  }
+  get displaySmall(): TextStyle {
+    return fontStyle('Sora', this.theme.primaryText, 36, 500);
+  }
+  get headlineMedium(): TextStyle {
+    return fontStyle('Sora', this.theme.primaryText, 32, 400);
+  }
+  get headlineSmall(): TextStyle {
+    return fontStyle('Sora', this.theme.primaryText, 24, 500);
+  }
+  get titleLarge(): TextStyle {
+    return fontStyle('Sora', this.theme.primaryText, 22, 500);
+  }
+  get titleMedium(): TextStyle {
+    return fontStyle('Inter', this.theme.info, 18, 600);
+  }
+  get titleSmall(): TextStyle {
+    return fontStyle('Inter', this.theme.info, 16, 500);
+  }
+  get labelLarge(): TextStyle {
+    return fontStyle('Inter', this.theme.secondaryText, 16, 500);
+  }
+  get labelMedium(): TextStyle {
+    return fontStyle('Inter', this.theme.secondaryText, 14, 500);
+  }
+  get bodyLarge(): TextStyle {
+    return fontStyle('Inter', this.theme.primaryText, 16);
+  }
+  get bodyMedium(): TextStyle {
+    return fontStyle('Inter', this.theme.primaryText, 14, 400);
+  }
+  get bodySmall(): TextStyle {
+    return fontStyle('Inter', this.theme.primaryText, 12, 400);
+  }
+}
+
+/** The palette in force where the calling component sits. */
+export function useVelkorTheme(): VelkorTheme {
+  return VelkorTheme.of(useTheme());
+}

@@ -1,0 +1,122 @@
+// The one frame of every screen: optional top bar, safe-area padding, background, a full-height
+// scroll area, and the tap-to-dismiss-keyboard rule over the whole page.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import type { FocusNode } from '@/velkor/form/focus_node';
+import { TapToDismiss } from './tap_to_dismiss';
+
+export interface ScreenTopBar {
+  title?: ReactNode;
+  /** Shows a back arrow at the leading end when given. */
+  onBack?: () => void;
+  actions?: ReactNode;
+  backgroundColor?: string;
+  /** Colour of the title, back arrow and actions. */
+  foregroundColor?: string;
+  isTitleCentered?: boolean;
+  elevation?: number;
+}
+
+export interface ScreenScaffoldProps {
+  children: ReactNode;
+  topBar?: ScreenTopBar;
+  backgroundColor?: string;
+  /** The model's focus anchor; taps outside any control move the focus there. */
+  focusAnchor?: FocusNode;
+  /** Whether taps outside controls close the keyboard (default true). */
+  isTapToDismiss?: boolean;
+  /** Whether the content area scrolls (default true); false lets the content manage its own. */
+  isScrollable?: boolean;
+  /** Fixed at the bottom, outside the scroll area (an action bar, a bottom navigation). */
+  bottomBar?: ReactNode;
+  /** Laid over the content, not scrolling with it (floating buttons, overlays). */
+  overlay?: ReactNode;
+  testId?: string;
+}
+
+export function ScreenScaffold({
+  children,
+  topBar,
+  backgroundColor,
+  focusAnchor,
+  isTapToDismiss = true,
+  isScrollable = true,
+  bottomBar,
+  overlay,
+  testId,
+}: ScreenScaffoldProps) {
+  const frame = (
+    <Box
+      data-testid={testId}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        width: '100%',
+        overflow: 'hidden',
+        backgroundColor,
+        paddingTop: topBar ? 0 : 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {topBar && (
+        <AppBar
+          position="static"
+          elevation={topBar.elevation ?? 0}
+          sx={{
+            backgroundColor: topBar.backgroundColor,
+            color: topBar.foregroundColor,
+            paddingTop: 'env(safe-area-inset-top)',
+          }}
+        >
+          <Toolbar sx={{ gap: 1 }}>
+            {topBar.onBack && (
+              <IconButton edge="start" aria-label="Atrás" onClick={topBar.onBack} sx={{ color: 'inherit' }}>
+                <ArrowBackRoundedIcon />
+              </IconButton>
+            )}
+            <Box
+              component="h1"
+              sx={{
+                flex: 1,
+                margin: 0,
+                fontSize: 22,
+                fontWeight: 500,
+                textAlign: topBar.isTitleCentered ? 'center' : 'left',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {topBar.title}
+            </Box>
+            {topBar.actions}
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: isScrollable ? 'auto' : 'hidden',
+          WebkitOverflowScrolling: 'touch',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+      {bottomBar && <Box sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+      {overlay}
+    </Box>
+  );
+  if (!isTapToDismiss) return frame;
+  return <TapToDismiss focusAnchor={focusAnchor}>{frame}</TapToDismiss>;
+}
