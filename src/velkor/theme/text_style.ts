@@ -50,13 +50,6 @@ export const TextStyleHelper = {
   },
 };
 
-/** A copy of `style` with every property but the text colour. */
-export function withoutColor(style: TextStyle): TextStyle {
-  const copy = { ...style };
-  delete copy.color;
-  return copy;
-}
-
 function dropUndefined(style: TextStyle): TextStyle {
   return Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined)) as TextStyle;
 }

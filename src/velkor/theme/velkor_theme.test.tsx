@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPreferencesCache } from '@/velkor/platform/preferences';
 import { AppThemeProvider } from './app_theme_provider';
 import { toCssColor } from './colors';
-import { TextStyleHelper, withoutColor } from './text_style';
+import { withoutColor } from '@/velkor/buttons/vk_button';
+import { TextStyleHelper } from './text_style';
 import { DarkModeTheme, LightModeTheme, TEXT_STYLE_NAMES, useVelkorTheme, VelkorTheme } from './velkor_theme';
 
 function stubDevicePrefersDark(isDark: boolean) {

@@ -1,0 +1,20 @@
+// One entry of the route table, as data: the router matches it, guards it and builds its page.
+import type { ReactNode } from 'react';
+import type { AppStateNotifier } from './app_state_notifier';
+import type { VkParamFetcher, VkParameters } from './vk_parameters';
+
+export interface VkRouteContext {
+  readonly notifier: AppStateNotifier;
+}
+
+export interface VkRoute {
+  /** Route names are the app's own, in their mixed styles ("auth_Login", "HomePage"). */
+  readonly name: string;
+  readonly path: string;
+  readonly requiresSignIn: boolean;
+  /** Parameters that arrive as reference texts and are loaded as records before the screen has them. */
+  readonly asyncParams?: Readonly<Record<string, VkParamFetcher>>;
+  readonly builder: (params: VkParameters, context: VkRouteContext) => ReactNode;
+  /** Loads the screen's code ahead of its first build. */
+  readonly preload?: () => Promise<unknown>;
+}
