@@ -86,8 +86,7 @@ export function scoreTerm(term: string, searchText: string): number {
 }
 
 function scoreLowerCaseTerm(term: string, search: string): number {
-  const distance = (1 - computeJaroWinklerSimilarity(search, term)) * search.length;
-  if (!term.includes(' ')) return distance;
+  if (!term.includes(' ')) return computeDistance(term, search);
 
   const quotient = search.length / term.length;
   if (term.startsWith(search)) return Math.max(MIN_BLANK_TERM_SCORE, 0.5 - quotient);
@@ -95,15 +94,23 @@ function scoreLowerCaseTerm(term: string, search: string): number {
 
   const words = term.split(' ');
   const wordWeight = Math.sqrt(words.length + 1);
-  let best = distance;
+  let best = computeDistance(term, search);
   let hasLongWord = false;
   for (const word of words) {
     if (word.length < 2) continue;
     hasLongWord = true;
-    best = Math.min(best, wordWeight * (0.1 + scoreTerm(word, search)));
+    // A word has no blank and is already lower case: its score is 0 or its distance.
+    best = Math.min(best, wordWeight * (0.1 + (word === search ? 0 : computeDistance(word, search))));
   }
   if (!hasLongWord) return 0;
-  return Math.min(best, scoreTerm(term.replaceAll(' ', ''), search.replaceAll(' ', '')));
+  const joinedTerm = term.replaceAll(' ', '');
+  const joinedSearch = search.replaceAll(' ', '');
+  return Math.min(best, joinedTerm === joinedSearch ? 0 : computeDistance(joinedTerm, joinedSearch));
+}
+
+/** The Jaro–Winkler distance scaled by the length of the search text. */
+function computeDistance(term: string, search: string): number {
+  return (1 - computeJaroWinklerSimilarity(search, term)) * search.length;
 }
 
 /**
