@@ -1,0 +1,175 @@
+// Fills an empty local store with the demo data, through the client SDK exactly as the app
+// writes: each account is created (or signed in) with e-mail and password, and every document is
+// written signed in as its owner, so firestore.rules applies to the seed as to the app.
+//   npx tsx scripts/seed/seed_demo_data.ts
+import { pathToFileURL } from 'node:url';
+import {
+  type User,
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
+import {
+  type DocumentReference,
+  GeoPoint,
+  Timestamp,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  query,
+  setDoc,
+  terminate,
+  writeBatch,
+} from 'firebase/firestore';
+import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { settings } from '@/settings';
+import {
+  DEMO_BUSINESSES,
+  DEMO_OWNERS,
+  type DemoBusiness,
+  type DemoOwner,
+  type DemoProduct,
+  type OwnerKey,
+} from './demo_data';
+
+export interface SeedResult {
+  isSeeded: boolean;
+  accountCount: number;
+  businessCount: number;
+  productCount: number;
+}
+
+async function signInOrCreateAccount(owner: DemoOwner): Promise<User> {
+  const auth = getFirebaseAuth();
+  try {
+    return (await createUserWithEmailAndPassword(auth, owner.email, owner.password)).user;
+  } catch (error) {
+    // The Auth emulator may keep accounts from an earlier run whose store was wiped.
+    if ((error as { code?: string }).code !== 'auth/email-already-in-use') throw error;
+    return (await signInWithEmailAndPassword(auth, owner.email, owner.password)).user;
+  }
+}
+
+function buildUsersData(owner: DemoOwner, uid: string): Record<string, unknown> {
+  return {
+    email: owner.email,
+    display_name: owner.displayName,
+    photo_url: settings.defaultUserPhotoUrl,
+    uid,
+    created_time: Timestamp.fromDate(owner.createdTime),
+    phone_number: owner.phoneNumber,
+  };
+}
+
+function buildBusinessData(business: DemoBusiness, owner: DocumentReference): Record<string, unknown> {
+  return {
+    name: business.name,
+    descripcion: business.descripcion,
+    user: owner,
+    cover: business.cover,
+    ubication: new GeoPoint(business.latitude, business.longitude),
+    adress: business.adress,
+    city: business.city,
+    country: business.country,
+    photos: [...business.photos],
+    phones: [...business.phones],
+  };
+}
+
+function buildProductData(product: DemoProduct, business: DocumentReference): Record<string, unknown> {
+  return {
+    name: product.name,
+    description: product.description,
+    coverImage: product.coverImage,
+    price: product.price,
+    quantity: product.quantity,
+    unit: product.unit,
+    fromBusiness: business,
+    Currency: product.currency,
+  };
+}
+
+async function hasAnyBusiness(): Promise<boolean> {
+  const snapshot = await getDocs(query(collection(getFirestoreDb(), 'business'), limit(1)));
+  return !snapshot.empty;
+}
+
+/** Writes one owner's users document, businesses and products; returns the product count. */
+async function seedOwner(owner: DemoOwner, user: User, businesses: DemoBusiness[]): Promise<number> {
+  const db = getFirestoreDb();
+  const userRef = doc(db, 'users', user.uid);
+  await setDoc(userRef, buildUsersData(owner, user.uid));
+
+  const businessBatch = writeBatch(db);
+  const placed = businesses.map((business) => {
+    const businessRef = doc(collection(db, 'business'));
+    businessBatch.set(businessRef, buildBusinessData(business, userRef));
+    return { business, businessRef };
+  });
+  await businessBatch.commit();
+
+  // A second batch: the product rule reads the business, which must already be stored.
+  const productBatch = writeBatch(db);
+  let productCount = 0;
+  for (const { business, businessRef } of placed) {
+    for (const product of business.products) {
+      productBatch.set(doc(collection(db, 'products')), buildProductData(product, businessRef));
+      productCount += 1;
+    }
+  }
+  await productBatch.commit();
+  return productCount;
+}
+
+export async function seedDemoData(): Promise<SeedResult> {
+  if (!settings.emulators.isEnabled) {
+    throw new Error('The demo data holds known passwords: it is seeded into the local emulators only.');
+  }
+  const auth = getFirebaseAuth();
+  const [demoOwner, ...otherOwners] = DEMO_OWNERS;
+  // Reads need a signed-in user, so the emptiness check runs as the demo account.
+  const demoUser = await signInOrCreateAccount(demoOwner);
+  if (await hasAnyBusiness()) {
+    await signOut(auth);
+    return { isSeeded: false, accountCount: 0, businessCount: 0, productCount: 0 };
+  }
+
+  const businessesOf = (key: OwnerKey) => DEMO_BUSINESSES.filter((business) => business.owner === key);
+  let productCount = await seedOwner(demoOwner, demoUser, businessesOf(demoOwner.key));
+  for (const owner of otherOwners) {
+    await signOut(auth);
+    const user = await signInOrCreateAccount(owner);
+    productCount += await seedOwner(owner, user, businessesOf(owner.key));
+  }
+  await signOut(auth);
+  return {
+    isSeeded: true,
+    accountCount: DEMO_OWNERS.length,
+    businessCount: DEMO_BUSINESSES.length,
+    productCount,
+  };
+}
+
+async function main(): Promise<void> {
+  try {
+    const result = await seedDemoData();
+    console.log(
+      result.isSeeded
+        ? `Demo data seeded: ${result.accountCount} accounts, ${result.businessCount} businesses, ${result.productCount} products.`
+        : 'Demo data not seeded: the store already holds businesses.',
+    );
+  } finally {
+    await terminate(getFirestoreDb());
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('Demo data seed failed:', error);
+      process.exit(1);
+    },
+  );
+}
