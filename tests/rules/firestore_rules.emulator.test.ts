@@ -25,6 +25,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 const PROJECT_ID = 'demo-tuxelo-rules';
+const RULES_FILE = new URL('../../firestore.rules', import.meta.url);
 const EMULATOR_HOST = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 
 /** 'signedOut', or the uid of a signed-in caller. */
@@ -127,7 +128,7 @@ beforeAll(async () => {
     throw new Error('FIRESTORE_EMULATOR_HOST must name the Firestore emulator (host:port).');
   env = await initializeTestEnvironment({
     projectId: PROJECT_ID,
-    firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
+    firestore: { host, port: Number(port), rules: readFileSync(RULES_FILE, 'utf8') },
   });
   await seedFixture();
   // An emulator without rules (or whose rules did not load) allows everything: stop right here.
