@@ -1,0 +1,46 @@
+// The device's current location with a default. The first position obtained is kept for the rest
+// of the run and shared by every caller.
+import { debugLog } from '@/backend/debug_log';
+import { LatLng } from '@/backend/values/lat_lng';
+import { getLocationService } from '@/velkor/platform/location';
+
+export const LOCATION_DISABLED_MESSAGE = 'Location services are disabled.';
+export const LOCATION_DENIED_MESSAGE = 'Location permissions are denied';
+export const LOCATION_DENIED_FOREVER_MESSAGE =
+  'Location permissions are permanently denied, we cannot request permissions.';
+
+let lastKnownLocation: LatLng | undefined;
+
+/** The kept location, else the device's, else `defaultLocation`; never fails. */
+export async function getCurrentUserLocation(defaultLocation: LatLng): Promise<LatLng> {
+  if (lastKnownLocation) return lastKnownLocation;
+  try {
+    const location = await queryCurrentUserLocation();
+    if (!location) return defaultLocation;
+    lastKnownLocation ??= location;
+    return lastKnownLocation;
+  } catch (failure) {
+    debugLog(`Error querying user location: ${failure instanceof Error ? failure.message : String(failure)}`);
+    return defaultLocation;
+  }
+}
+
+/** Asks the device; nothing when it reports latitude or longitude 0. */
+export async function queryCurrentUserLocation(): Promise<LatLng | undefined> {
+  const service = getLocationService();
+  if (!(await service.isLocationServiceEnabled())) throw new Error(LOCATION_DISABLED_MESSAGE);
+  let permission = await service.checkPermission();
+  if (permission === 'denied') {
+    permission = await service.requestPermission();
+    if (permission === 'denied') throw new Error(LOCATION_DENIED_MESSAGE);
+  }
+  if (permission === 'deniedForever') throw new Error(LOCATION_DENIED_FOREVER_MESSAGE);
+  const { latitude, longitude } = await service.getCurrentPosition();
+  if (latitude === 0 || longitude === 0) return undefined;
+  return new LatLng(latitude, longitude);
+}
+
+/** Forgets the kept location (tests only: the app keeps it for the whole run). */
+export function forgetLastKnownLocationForTesting(): void {
+  lastKnownLocation = undefined;
+}
