@@ -1,3 +1,27 @@
+// The entry point: brings up Firebase, the theme store and the persisted state, then shows the root.
 import { createRoot } from 'react-dom/client';
+import { VkAppState } from '@/app_state';
+// The lint pattern for the Firebase SDK also catches our own backend/firebase folder.
+// eslint-disable-next-line no-restricted-imports
+import { initFirebase } from '@/backend/firebase/firebase_app';
+import { MyApp, VkAppStateProvider } from '@/my_app';
+import { runStartUp } from '@/start_up';
+import { VelkorTheme } from '@/velkor/theme/velkor_theme';
 
-createRoot(document.getElementById('root')!).render(<p>Tuxelo</p>);
+function main(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  runStartUp({
+    initFirebase,
+    initializeTheme: () => VelkorTheme.initialize(),
+    initializePersistedState: () => VkAppState.instance.initializePersistedState(),
+    showRoot: () =>
+      createRoot(container).render(
+        <VkAppStateProvider state={VkAppState.instance}>
+          <MyApp />
+        </VkAppStateProvider>,
+      ),
+  }).catch((failure: unknown) => console.error('Start-up failed', failure));
+}
+
+main();

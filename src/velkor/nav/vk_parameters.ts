@@ -88,7 +88,12 @@ export class VkParameters {
     }
   }
 
-  getParam<T>(name: string, kind: ParamType, isList = false, collectionNamePath?: readonly string[]): T | undefined {
+  getParam<T>(
+    name: string,
+    kind: ParamType,
+    isList = false,
+    collectionNamePath?: readonly string[],
+  ): T | undefined {
     if (this.fetchedParams.has(name)) return this.fetchedParams.get(name) as T;
     if (!Object.hasOwn(this.params, name)) return undefined;
     const value = this.params[name];

@@ -1,0 +1,69 @@
+// The app-wide persisted state: two lists read once at start-up from the device's preferences store.
+// Nothing in the app writes them; a stored value that cannot be decoded leaves its list empty.
+import { documentRefFromPath } from '@/backend/document_path';
+import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
+
+type DocumentReference = ReturnType<typeof documentRefFromPath>;
+
+export const MY_CART_KEY = 'vk_myCart';
+export const MY_CART_SUMMARY_KEY = 'vk_myCartSummary';
+
+// The forms a decimal text may take: digits with an optional fraction and exponent, NaN, Infinity.
+const DOUBLE_TEXT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+
+/** Parses a decimal text as a double; throws for anything else (an empty text included). */
+export function parseDouble(text: string): number {
+  const trimmed = text.trim();
+  if (!DOUBLE_TEXT.test(trimmed)) throw new TypeError(`Not a number: "${text}"`);
+  return Number(trimmed);
+}
+
+export class VkAppState {
+  private static singleton: VkAppState | undefined;
+
+  static get instance(): VkAppState {
+    VkAppState.singleton ??= new VkAppState();
+    return VkAppState.singleton;
+  }
+
+  prefs: PreferencesStore | undefined;
+  private cart: DocumentReference[] = [];
+  private cartSummary: number[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get myCart(): readonly DocumentReference[] {
+    return this.cart;
+  }
+
+  get myCartSummary(): readonly number[] {
+    return this.cartSummary;
+  }
+
+  async initializePersistedState(): Promise<void> {
+    const prefs = await getPreferences();
+    this.prefs = prefs;
+    this.safeInit(() => {
+      const paths = prefs.getStringList(MY_CART_KEY);
+      if (paths) this.cart = paths.map((path) => documentRefFromPath(path));
+    });
+    this.safeInit(() => {
+      const texts = prefs.getStringList(MY_CART_SUMMARY_KEY);
+      if (texts) this.cartSummary = texts.map(parseDouble);
+    });
+  }
+
+  /** Change-notifier side: the root offers the state to the tree; nothing changes it after start-up. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs one loader; a failure is swallowed and the field keeps its value. */
+  private safeInit(loader: () => void): void {
+    try {
+      loader();
+    } catch {
+      // An undecodable stored value leaves the field as it was; start-up goes on.
+    }
+  }
+}

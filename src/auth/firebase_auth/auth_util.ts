@@ -1,0 +1,142 @@
+// The current user and the current user's "users" record, process-wide, with the getters that
+// screens read and the three streams the root keeps subscribed. The getters are live bindings:
+// read them when needed (`loggedIn`, `currentUserEmail`…), they follow every change.
+import { onAuthStateChanged, onIdTokenChanged, type User } from 'firebase/auth';
+import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
+import {
+  createStream,
+  mapStream,
+  shareStream,
+  streamOf,
+  switchMapStream,
+  type Stream,
+} from '@/backend/stream';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import { FirebaseAuthManager } from './firebase_auth_manager';
+import { holdBackSignedOut, TuxeloRemakeFirebaseUser } from './firebase_user_provider';
+
+const USERS_COLLECTION = 'users';
+
+export let currentUser: BaseAuthUser | undefined;
+export let currentUserDocument: UsersRecord | undefined;
+export let loggedIn = false;
+export let currentUserUid = '';
+export let currentUserEmail = '';
+export let currentUserDisplayName = '';
+export let currentUserPhoto = '';
+export let currentUserReference: DocumentReference | undefined;
+
+function refreshGetters(): void {
+  loggedIn = currentUser?.loggedIn ?? false;
+  currentUserUid = currentUser?.uid ?? '';
+  // A loaded record wins, even where it lacks the field (its accessors read "").
+  currentUserEmail = currentUserDocument ? currentUserDocument.email : (currentUser?.email ?? '');
+  currentUserDisplayName = currentUserDocument
+    ? currentUserDocument.displayName
+    : (currentUser?.displayName ?? '');
+  currentUserPhoto = currentUserDocument ? currentUserDocument.photoUrl : (currentUser?.photoUrl ?? '');
+  currentUserReference =
+    loggedIn && currentUser?.uid ? doc(getFirestoreDb(), USERS_COLLECTION, currentUser.uid) : undefined;
+}
+
+function setCurrentUser(user: BaseAuthUser): void {
+  currentUser = user;
+  refreshGetters();
+}
+
+function setCurrentUserDocument(record: UsersRecord | undefined): void {
+  currentUserDocument = record;
+  refreshGetters();
+}
+
+/** Makes sure the signed-in user has a "users" document, and holds it as `currentUserDocument`. */
+export async function maybeCreateUser(user: User): Promise<void> {
+  const reference = doc(getFirestoreDb(), USERS_COLLECTION, user.uid);
+  const snapshot = await getDoc(reference);
+  if (snapshot.exists()) {
+    setCurrentUserDocument(await UsersRecord.getDocumentOnce(reference));
+    return;
+  }
+  const signedInUser = getFirebaseAuth().currentUser;
+  const data = createUsersRecordData({
+    email: user.email ?? signedInUser?.email ?? user.providerData[0]?.email ?? undefined,
+    displayName: user.displayName ?? signedInUser?.displayName ?? undefined,
+    photoUrl: user.photoURL ?? undefined,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber ?? undefined,
+    createdTime: new Date(),
+  });
+  await setDoc(reference, data);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+}
+
+export const authManager = new FirebaseAuthManager(maybeCreateUser);
+
+/** The service's sign-in state changes: the user, or null when signed out. */
+export function authStateStream(): Stream<User | null> {
+  return createStream((listener) =>
+    onAuthStateChanged(getFirebaseAuth(), (user) => listener.next(user), listener.error),
+  );
+}
+
+/**
+ * The app's user after every sign-in state change, with a signed-out start held back a second so
+ * that a restored session is not preceded by a signed-out one.
+ */
+export function tuxeloRemakeFirebaseUserStream(
+  source: Stream<User | null> = authStateStream(),
+): Stream<BaseAuthUser> {
+  return mapStream(
+    holdBackSignedOut(source, () => loggedIn),
+    (user) => {
+      const appUser = TuxeloRemakeFirebaseUser.fromFirebaseUser(user);
+      setCurrentUser(appUser);
+      return appUser;
+    },
+  );
+}
+
+function swallowFailures<T>(source: Stream<T>): Stream<T> {
+  return createStream((listener) => source.subscribe(listener.next, () => undefined));
+}
+
+/** The signed-in user's live "users" record (absent after sign-out), shared by all listeners. */
+export const authenticatedUserStream: Stream<UsersRecord | undefined> = shareStream(
+  mapStream(
+    switchMapStream(
+      mapStream(authStateStream(), (user) => user?.uid ?? ''),
+      (uid): Stream<UsersRecord | undefined> =>
+        uid === ''
+          ? streamOf(undefined)
+          : swallowFailures(UsersRecord.getDocument(doc(getFirestoreDb(), USERS_COLLECTION, uid))),
+    ),
+    (record) => {
+      setCurrentUserDocument(record);
+      return record;
+    },
+  ),
+);
+
+/** The signed-in user's ID token after every token change (null when signed out), shared. */
+export const jwtTokenStream: Stream<string | null> = shareStream(
+  createStream((listener) =>
+    onIdTokenChanged(
+      getFirebaseAuth(),
+      (user) => {
+        if (!user) listener.next(null);
+        else user.getIdToken().then(listener.next, listener.error);
+      },
+      listener.error,
+    ),
+  ),
+);
+
+/** Draws `builder` again every time the current user's record changes. */
+export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }): ReactNode {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => authenticatedUserStream.subscribe(() => redraw()), []);
+  return builder();
+}

@@ -1,0 +1,61 @@
+// The root: reads the theme mode once, builds the router over the sign-in state, feeds it the user
+// stream, keeps the user-record and ID-token streams live, and ends the splash after a second.
+import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { VkAppState } from '@/app_state';
+import {
+  authenticatedUserStream,
+  jwtTokenStream,
+  tuxeloRemakeFirebaseUserStream,
+} from '@/auth/firebase_auth/auth_util';
+import { AlertDialogHost } from '@/velkor/messages/alert_dialog';
+import { BottomMessageHost } from '@/velkor/messages/bottom_messages';
+import { AppStateNotifier } from '@/velkor/nav/app_state_notifier';
+import { createRouter } from '@/velkor/nav/route_table';
+import { RouterView } from '@/velkor/nav/router';
+import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
+import { VelkorTheme } from '@/velkor/theme/velkor_theme';
+
+export const APP_TITLE = 'tuxelo -remake';
+export const SPLASH_DURATION_MS = 1000;
+
+const VkAppStateContext = createContext<VkAppState | null>(null);
+
+/** Offers the app state to the whole tree; its listeners redraw when it notifies. */
+export function VkAppStateProvider({ state, children }: { state: VkAppState; children: ReactNode }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => state.addListener(redraw), [state]);
+  return <VkAppStateContext.Provider value={state}>{children}</VkAppStateContext.Provider>;
+}
+
+export function useVkAppState(): VkAppState {
+  return useContext(VkAppStateContext) ?? VkAppState.instance;
+}
+
+export function MyApp() {
+  const [themeMode] = useState(() => VelkorTheme.themeMode);
+  const [notifier] = useState(() => AppStateNotifier.instance);
+  const [router] = useState(() => createRouter(notifier));
+  const hasStarted = useRef(false);
+
+  // Keeps the current user's record live for the whole run.
+  useEffect(() => authenticatedUserStream.subscribe(() => undefined), []);
+
+  useEffect(() => {
+    // The user and token subscriptions and the splash timer live as long as the process.
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    document.title = APP_TITLE;
+    tuxeloRemakeFirebaseUserStream().subscribe((user) => notifier.update(user));
+    jwtTokenStream.subscribe(() => undefined);
+    setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
+    router.preloadScreens();
+  }, [notifier, router]);
+
+  return (
+    <AppThemeProvider themeMode={themeMode}>
+      <RouterView router={router} />
+      <BottomMessageHost />
+      <AlertDialogHost />
+    </AppThemeProvider>
+  );
+}

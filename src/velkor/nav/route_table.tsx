@@ -1,0 +1,229 @@
+// The app's routes as data: name, path, whether the guard applies, the document parameters to load,
+// and the builder that hands the parameters to the screen as props. Screens load lazily, so the
+// first paint carries none of them.
+import { lazy, type ComponentType } from 'react';
+import { BusinessRecord } from '@/backend/schema/business_record';
+import { ProductsRecord } from '@/backend/schema/products_record';
+import type { AppStateNotifier } from './app_state_notifier';
+import { listenToBackButton } from './back_button';
+import { VkRouter } from './router';
+import { getDoc, ParamType } from './serialization_util';
+import type { VkRoute } from './vk_route';
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return { Component: lazy(async () => ({ default: await load() })), preload: load };
+}
+
+const AuthWelcomeScreen = lazyScreen(() =>
+  import('@/authentication/auth_welcome_screen/AuthWelcomeScreenWidget').then(
+    (m) => m.AuthWelcomeScreenWidget,
+  ),
+);
+const AuthCreate = lazyScreen(() =>
+  import('@/authentication/auth_create/AuthCreateWidget').then((m) => m.AuthCreateWidget),
+);
+const AuthLogin = lazyScreen(() =>
+  import('@/authentication/auth_login/AuthLoginWidget').then((m) => m.AuthLoginWidget),
+);
+const AuthForgotPassword = lazyScreen(() =>
+  import('@/authentication/auth_forgot_password/AuthForgotPasswordWidget').then(
+    (m) => m.AuthForgotPasswordWidget,
+  ),
+);
+const UserBusiness = lazyScreen(() =>
+  import('@/user/user_business/UserBusinessWidget').then((m) => m.UserBusinessWidget),
+);
+const UserProfile = lazyScreen(() =>
+  import('@/user/user_profile/UserProfileWidget').then((m) => m.UserProfileWidget),
+);
+const EditUserProfile = lazyScreen(() =>
+  import('@/user/edit_user_profile/EditUserProfileWidget').then((m) => m.EditUserProfileWidget),
+);
+const MapTuxelo = lazyScreen(() => import('@/map/map_tuxelo/MapTuxeloWidget').then((m) => m.MapTuxeloWidget));
+const BusinessPage = lazyScreen(() =>
+  import('@/business/business_page/BusinessPageWidget').then((m) => m.BusinessPageWidget),
+);
+const NewBusiness = lazyScreen(() =>
+  import('@/business/new_business/NewBusinessWidget').then((m) => m.NewBusinessWidget),
+);
+const HomePage = lazyScreen(() => import('@/pages/home_page/HomePageWidget').then((m) => m.HomePageWidget));
+const MyBusinessProducts = lazyScreen(() =>
+  import('@/products/my_business_products/MyBusinessProductsWidget').then((m) => m.MyBusinessProductsWidget),
+);
+const ProductEdition = lazyScreen(() =>
+  import('@/products/product_edition/ProductEditionWidget').then((m) => m.ProductEditionWidget),
+);
+const SupportPage = lazyScreen(() =>
+  import('@/pages/support_page/SupportPageWidget').then((m) => m.SupportPageWidget),
+);
+const TermsPage = lazyScreen(() =>
+  import('@/pages/terms_page/TermsPageWidget').then((m) => m.TermsPageWidget),
+);
+const NavBar = lazyScreen(() => import('@/pages/nav_bar_page/NavBarPage').then((m) => m.NavBarPage));
+
+const BUSINESS_COLLECTION_PATH = ['business'];
+
+export const APP_ROUTES: readonly VkRoute[] = [
+  {
+    name: '_initialize',
+    path: '/',
+    requiresSignIn: false,
+    preload: () => Promise.all([NavBar.preload(), AuthWelcomeScreen.preload()]),
+    builder: (_params, { notifier }) =>
+      notifier.loggedIn ? <NavBar.Component /> : <AuthWelcomeScreen.Component />,
+  },
+  {
+    name: 'auth_WelcomeScreen',
+    path: '/authWelcomeScreen',
+    requiresSignIn: false,
+    preload: AuthWelcomeScreen.preload,
+    builder: () => <AuthWelcomeScreen.Component />,
+  },
+  {
+    name: 'auth_Create',
+    path: '/authCreate',
+    requiresSignIn: false,
+    preload: AuthCreate.preload,
+    builder: () => <AuthCreate.Component />,
+  },
+  {
+    name: 'auth_Login',
+    path: '/authLogin',
+    requiresSignIn: false,
+    preload: AuthLogin.preload,
+    builder: () => <AuthLogin.Component />,
+  },
+  {
+    name: 'auth_ForgotPassword',
+    path: '/authForgotPassword',
+    requiresSignIn: false,
+    preload: AuthForgotPassword.preload,
+    builder: () => <AuthForgotPassword.Component />,
+  },
+  {
+    name: 'user_business',
+    path: '/userBusiness',
+    requiresSignIn: true,
+    preload: UserBusiness.preload,
+    builder: () => <UserBusiness.Component />,
+  },
+  {
+    name: 'userProfile',
+    path: '/userProfile',
+    requiresSignIn: true,
+    preload: UserProfile.preload,
+    builder: (params) =>
+      params.isEmpty ? <NavBar.Component initialPage="userProfile" /> : <UserProfile.Component />,
+  },
+  {
+    name: 'mapTuxelo',
+    path: '/mapTuxelo',
+    requiresSignIn: true,
+    preload: MapTuxelo.preload,
+    builder: (params) =>
+      params.isEmpty ? <NavBar.Component initialPage="mapTuxelo" /> : <MapTuxelo.Component />,
+  },
+  {
+    name: 'businessPage',
+    path: '/businessPage',
+    requiresSignIn: true,
+    preload: BusinessPage.preload,
+    builder: (params) => (
+      <BusinessPage.Component
+        businessName={params.getParam<string>('businessName', ParamType.String) ?? 'name'}
+        images={params.getParam<string[]>('images', ParamType.String, true)}
+        description={params.getParam<string>('description', ParamType.String) ?? 'is a business'}
+        phones={params.getParam<string[]>('phones', ParamType.String, true)}
+        adress={params.getParam<string>('adress', ParamType.String)}
+        businessReference={params.getParam<BusinessRecord['reference']>(
+          'businessReference',
+          ParamType.DocumentReference,
+          false,
+          BUSINESS_COLLECTION_PATH,
+        )}
+      />
+    ),
+  },
+  {
+    name: 'newBusiness',
+    path: '/newBusiness',
+    requiresSignIn: true,
+    asyncParams: { businessParameter: getDoc(['business'], BusinessRecord.fromSnapshot) },
+    preload: NewBusiness.preload,
+    builder: (params) => (
+      <NewBusiness.Component
+        businessParameter={params.getParam<BusinessRecord>('businessParameter', ParamType.Document)}
+      />
+    ),
+  },
+  {
+    name: 'HomePage',
+    path: '/homePage',
+    requiresSignIn: true,
+    preload: HomePage.preload,
+    builder: (params) =>
+      params.isEmpty ? <NavBar.Component initialPage="HomePage" /> : <HomePage.Component />,
+  },
+  {
+    name: 'my_business_products',
+    path: '/myBusinessProducts',
+    requiresSignIn: true,
+    preload: MyBusinessProducts.preload,
+    builder: (params) => (
+      <MyBusinessProducts.Component
+        businessReference={params.getParam<BusinessRecord['reference']>(
+          'businessReference',
+          ParamType.DocumentReference,
+          false,
+          BUSINESS_COLLECTION_PATH,
+        )}
+      />
+    ),
+  },
+  {
+    name: 'product_edition',
+    path: '/productEdition',
+    requiresSignIn: true,
+    asyncParams: { productParameter: getDoc(['products'], ProductsRecord.fromSnapshot) },
+    preload: ProductEdition.preload,
+    builder: (params) => (
+      <ProductEdition.Component
+        productParameter={params.getParam<ProductsRecord>('productParameter', ParamType.Document)}
+        businessReference={params.getParam<BusinessRecord['reference']>(
+          'businessReference',
+          ParamType.DocumentReference,
+          false,
+          BUSINESS_COLLECTION_PATH,
+        )}
+      />
+    ),
+  },
+  {
+    name: 'supportPage',
+    path: '/supportPage',
+    requiresSignIn: true,
+    preload: SupportPage.preload,
+    builder: () => <SupportPage.Component />,
+  },
+  {
+    name: 'termsPage',
+    path: '/termsPage',
+    requiresSignIn: true,
+    preload: TermsPage.preload,
+    builder: () => <TermsPage.Component />,
+  },
+  {
+    name: 'editUserProfile',
+    path: '/editUserProfile',
+    requiresSignIn: true,
+    preload: EditUserProfile.preload,
+    builder: () => <EditUserProfile.Component />,
+  },
+];
+
+/** The app's one router over the table, following `notifier`. */
+export function createRouter(notifier: AppStateNotifier): VkRouter {
+  const router = new VkRouter(notifier, APP_ROUTES);
+  listenToBackButton(router);
+  return router;
+}

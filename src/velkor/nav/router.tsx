@@ -1,0 +1,405 @@
+// The app's router: a stack of pages over the route table. Push, pop and go (replace the stack);
+// pages under the top stay mounted but hidden; extras travel in memory. The guard runs on every
+// navigation and every notification of the sign-in state, and the stack is mirrored in the
+// browser's history (push -> pushState, go -> replaceState, back button -> pop).
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { debugLog } from '@/backend/debug_log';
+import { AppStateNotifier } from './app_state_notifier';
+import { Splash } from './splash';
+import type { VkRoute } from './vk_route';
+import { VkParameters, withoutNulls, type VkExtra, type VkRouterState } from './vk_parameters';
+
+export const INITIAL_LOCATION = '/';
+export const WELCOME_LOCATION = '/authWelcomeScreen';
+const MAX_REDIRECTS = 5;
+
+export interface VkPage {
+  readonly key: string;
+  readonly state: VkRouterState;
+  /** Absent for a location that no route matches: it shows what "/" shows. */
+  readonly route: VkRoute | undefined;
+  readonly historyIndex: number;
+}
+
+export interface VkNavOptions {
+  queryParameters?: Readonly<Record<string, string | null | undefined>>;
+  extra?: VkExtra;
+}
+
+export interface VkRouterOptions {
+  /** The first location; by default the browser's (a deep link), else "/". */
+  initialLocation?: string;
+  /** Mirror the stack in window.history (on by default). */
+  isHistoryMirrored?: boolean;
+}
+
+export interface VkRouterSnapshot {
+  readonly pages: readonly VkPage[];
+  /** Grows on every change, including notifications that leave the stack alone. */
+  readonly version: number;
+}
+
+interface HistoryEntryState {
+  vkIndex: number;
+}
+
+function readHistoryIndex(state: unknown): number | undefined {
+  const index = (state as Partial<HistoryEntryState> | null)?.vkIndex;
+  return typeof index === 'number' ? index : undefined;
+}
+
+function browserLocation(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return window.location.pathname + window.location.search;
+}
+
+export function buildLocation(path: string, queryParameters: Readonly<Record<string, string>> = {}): string {
+  const query = new URLSearchParams(queryParameters).toString();
+  return query === '' ? path : `${path}?${query}`;
+}
+
+function parseLocation(location: string): { path: string; queryParameters: Record<string, string> } {
+  const url = new URL(location, 'http://location.invalid');
+  return { path: decodeURI(url.pathname), queryParameters: Object.fromEntries(url.searchParams) };
+}
+
+let nextPageKey = 1;
+
+export class VkRouter {
+  private pages: VkPage[];
+  private snapshot: VkRouterSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly isHistoryMirrored: boolean;
+  /** Pops made in the app whose history.back() has not been reported yet. */
+  private pendingHistoryPops = 0;
+  private readonly stopNotifier: () => void;
+
+  constructor(
+    readonly notifier: AppStateNotifier,
+    readonly routes: readonly VkRoute[],
+    options: VkRouterOptions = {},
+  ) {
+    this.isHistoryMirrored = (options.isHistoryMirrored ?? true) && typeof window !== 'undefined';
+    const requested = options.initialLocation ?? browserLocation() ?? INITIAL_LOCATION;
+    const location = this.applyGuard(requested);
+    const historyIndex = this.isHistoryMirrored ? (readHistoryIndex(window.history.state) ?? 0) : 0;
+    this.pages = [this.buildPage(location, undefined, historyIndex)];
+    this.snapshot = { pages: this.pages, version: 0 };
+    this.writeHistory('replace', this.pages[0]);
+    this.stopNotifier = notifier.addListener(this.onNotify);
+    if (this.isHistoryMirrored) window.addEventListener('popstate', this.onPopState);
+  }
+
+  get stack(): readonly VkPage[] {
+    return this.pages;
+  }
+
+  get topPage(): VkPage {
+    return this.pages[this.pages.length - 1];
+  }
+
+  /** The location of the page shown. */
+  get location(): string {
+    return this.topPage.state.location;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): VkRouterSnapshot => this.snapshot;
+
+  routeNamed(name: string): VkRoute {
+    const route = this.routes.find((each) => each.name === name);
+    if (!route) throw new Error(`No route named "${name}"`);
+    return route;
+  }
+
+  locationNamed(name: string, queryParameters: VkNavOptions['queryParameters'] = {}): string {
+    return buildLocation(this.routeNamed(name).path, withoutNulls(queryParameters));
+  }
+
+  goNamed(name: string, options: VkNavOptions = {}): void {
+    this.go(this.locationNamed(name, options.queryParameters), options.extra);
+  }
+
+  pushNamed(name: string, options: VkNavOptions = {}): void {
+    this.push(this.locationNamed(name, options.queryParameters), options.extra);
+  }
+
+  /** Replaces the whole stack with `location`. */
+  go(location: string, extra?: VkExtra): void {
+    const target = this.applyGuard(location);
+    const page = this.buildPage(target, target === location ? extra : undefined, this.topPage.historyIndex);
+    this.setPages([page]);
+    this.writeHistory('replace', page);
+  }
+
+  push(location: string, extra?: VkExtra): void {
+    const target = this.applyGuard(location);
+    const page = this.buildPage(
+      target,
+      target === location ? extra : undefined,
+      this.topPage.historyIndex + 1,
+    );
+    this.setPages([...this.pages, page]);
+    this.writeHistory('push', page);
+  }
+
+  canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  pop(): void {
+    if (!this.canPop()) {
+      debugLog('Router: nothing to pop');
+      return;
+    }
+    this.setPages(this.pages.slice(0, -1));
+    if (this.isHistoryMirrored) {
+      this.pendingHistoryPops += 1;
+      window.history.back();
+    }
+  }
+
+  /** Pops when there is a page to go back to; otherwise goes to "/". */
+  safePop(): void {
+    if (this.canPop()) this.pop();
+    else this.go(INITIAL_LOCATION);
+  }
+
+  /** Goes to `name` unless the calling screen has closed or a sign-in redirect is pending. */
+  goNamedAuth(name: string, isMounted: boolean): void {
+    if (!isMounted || this.notifier.redirectLocation !== undefined) return;
+    this.goNamed(name);
+  }
+
+  pushNamedAuth(name: string, isMounted: boolean): void {
+    if (!isMounted || this.notifier.redirectLocation !== undefined) return;
+    this.pushNamed(name);
+  }
+
+  /** The route for a path; absent when none matches. */
+  matchRoute(path: string): VkRoute | undefined {
+    return this.routes.find((route) => route.path === path);
+  }
+
+  /** Loads the code of every screen ahead of use (called while the splash shows). */
+  preloadScreens(): void {
+    this.routes.forEach((route) => void route.preload?.().catch(() => undefined));
+  }
+
+  dispose(): void {
+    this.stopNotifier();
+    if (this.isHistoryMirrored) window.removeEventListener('popstate', this.onPopState);
+    this.listeners.clear();
+  }
+
+  /** The guard: where a request for `location` ends up, after at most a few redirects. */
+  private applyGuard(location: string): string {
+    let current = location;
+    for (let step = 0; step < MAX_REDIRECTS; step += 1) {
+      const next = this.redirect(current);
+      if (next === undefined || next === current) return current;
+      debugLog(`Router: redirecting ${current} to ${next}`);
+      current = next;
+    }
+    return current;
+  }
+
+  private redirect(location: string): string | undefined {
+    const route = this.matchRoute(parseLocation(location).path);
+    // Unknown locations show what "/" shows, without guard.
+    if (!route) return undefined;
+    if (this.notifier.shouldRedirect) {
+      const stored = this.notifier.getRedirectLocation();
+      this.notifier.clearRedirectLocation();
+      return stored;
+    }
+    if (route.requiresSignIn && !this.notifier.loggedIn) {
+      this.notifier.setRedirectLocationIfUnset(location);
+      return WELCOME_LOCATION;
+    }
+    return undefined;
+  }
+
+  private buildPage(location: string, extra: VkExtra | undefined, historyIndex: number): VkPage {
+    const { path, queryParameters } = parseLocation(location);
+    const key = `page-${nextPageKey++}`;
+    return {
+      key,
+      route: this.matchRoute(path),
+      historyIndex,
+      state: { location, path, pathParameters: {}, queryParameters, extra, pageKey: key },
+    };
+  }
+
+  private setPages(pages: VkPage[]): void {
+    this.pages = pages;
+    this.emit();
+  }
+
+  private emit(): void {
+    this.snapshot = { pages: this.pages, version: this.snapshot.version + 1 };
+    [...this.listeners].forEach((listener) => listener());
+  }
+
+  private writeHistory(kind: 'push' | 'replace', page: VkPage): void {
+    if (!this.isHistoryMirrored) return;
+    const state: HistoryEntryState = { vkIndex: page.historyIndex };
+    if (kind === 'push') window.history.pushState(state, '', page.state.location);
+    else window.history.replaceState(state, '', page.state.location);
+  }
+
+  private readonly onNotify = (): void => {
+    const top = this.topPage;
+    if (top.route) {
+      const target = this.applyGuard(top.state.location);
+      if (target !== top.state.location) {
+        const page = this.buildPage(target, undefined, top.historyIndex);
+        this.setPages([page]);
+        this.writeHistory('replace', page);
+        return;
+      }
+    }
+    this.emit();
+  };
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.pendingHistoryPops > 0) {
+      this.pendingHistoryPops -= 1;
+      return;
+    }
+    const index = readHistoryIndex(event.state);
+    const below = this.pages.findIndex((page) => page.historyIndex === index);
+    if (index !== undefined && below >= 0 && below < this.pages.length - 1) {
+      this.setPages(this.pages.slice(0, below + 1));
+      return;
+    }
+    // Forward, or back past the first page of the stack: navigate to the browser's location.
+    const requested = browserLocation() ?? INITIAL_LOCATION;
+    const target = this.applyGuard(requested);
+    const isForward = index !== undefined && index === this.topPage.historyIndex + 1;
+    const page = this.buildPage(target, undefined, index ?? this.topPage.historyIndex);
+    this.setPages(isForward ? [...this.pages, page] : [page]);
+    if (target !== requested) this.writeHistory('replace', page);
+  };
+}
+
+/** A sign-in redirect location is stored (whether or not anyone is signed in). */
+export function shouldRedirect(): boolean {
+  return AppStateNotifier.instance.redirectLocation !== undefined;
+}
+
+/**
+ * Before a sign-in or sign-out: unless a redirect is pending, the next change of user does not
+ * refresh the router, so the calling screen can navigate on its own.
+ */
+export function prepareAuthEvent(): void {
+  if (shouldRedirect()) return;
+  AppStateNotifier.instance.notifyOnAuthChange = false;
+}
+
+export function clearRedirectLocation(): void {
+  AppStateNotifier.instance.clearRedirectLocation();
+}
+
+const VkRouterContext = createContext<VkRouter | null>(null);
+const PageVisibleContext = createContext(true);
+
+export function useVkRouter(): VkRouter {
+  const router = useContext(VkRouterContext);
+  if (!router) throw new Error('useVkRouter needs a <RouterView>');
+  return router;
+}
+
+export interface VkNav {
+  pushNamed(name: string, options?: VkNavOptions): void;
+  goNamed(name: string, options?: VkNavOptions): void;
+  pop(): void;
+  safePop(): void;
+  canPop(): boolean;
+  goNamedAuth(name: string, isMounted: boolean): void;
+  pushNamedAuth(name: string, isMounted: boolean): void;
+}
+
+/** The navigation operations for screens. */
+export function useVkNav(): VkNav {
+  const router = useVkRouter();
+  return useMemo(
+    () => ({
+      pushNamed: (name, options) => router.pushNamed(name, options),
+      goNamed: (name, options) => router.goNamed(name, options),
+      pop: () => router.pop(),
+      safePop: () => router.safePop(),
+      canPop: () => router.canPop(),
+      goNamedAuth: (name, isMounted) => router.goNamedAuth(name, isMounted),
+      pushNamedAuth: (name, isMounted) => router.pushNamedAuth(name, isMounted),
+    }),
+    [router],
+  );
+}
+
+/** Whether the calling screen's page is the one shown (pages under the top stay mounted). */
+export function usePageVisible(): boolean {
+  return useContext(PageVisibleContext);
+}
+
+function PageBody({ router, page }: { router: VkRouter; page: VkPage }) {
+  const route = page.route ?? router.matchRoute(INITIAL_LOCATION);
+  // Document parameters are loaded once per page; the screen is built before and after the loads.
+  const params = useMemo(
+    () =>
+      new VkParameters(
+        page.route ? page.state : { ...page.state, queryParameters: {}, extra: undefined },
+        route?.asyncParams,
+      ),
+    [page, route],
+  );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let isActive = true;
+    void params.completeFutures().then(() => {
+      if (isActive) redraw();
+    });
+    return () => {
+      isActive = false;
+    };
+  }, [params]);
+
+  if (!route) return null;
+  // Unknown locations show what "/" shows, with no splash.
+  if (page.route && router.notifier.loading) return <Splash />;
+  return <Suspense fallback={null}>{route.builder(params, { notifier: router.notifier })}</Suspense>;
+}
+
+export function RouterView({ router, children }: { router: VkRouter; children?: ReactNode }) {
+  // Every change re-renders all pages, so builders see the new sign-in state.
+  const { pages } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  return (
+    <VkRouterContext.Provider value={router}>
+      {pages.map((page, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <div key={page.key} data-page-key={page.key} style={isTop ? undefined : { display: 'none' }}>
+            <PageVisibleContext.Provider value={isTop}>
+              <PageBody router={router} page={page} />
+            </PageVisibleContext.Provider>
+          </div>
+        );
+      })}
+      {children}
+    </VkRouterContext.Provider>
+  );
+}
