@@ -1,0 +1,20 @@
+// Document references for the layers above the data layer, which may not use the store client
+// directly: their type, building one from a path, and walking up to the parent document.
+import { type DocumentReference, doc } from 'firebase/firestore';
+import { getFirestoreDb } from '@/backend/firebase/firebase_app';
+
+export type DocRef = DocumentReference;
+
+/** The reference of the document at `path` ("business/b1") in the default database; throws on a bad path. */
+export function documentReferenceAt(path: string): DocRef {
+  return doc(getFirestoreDb(), path);
+}
+
+/** The document that holds `reference`'s collection, or undefined for a top-level collection. */
+export function parentDocumentOf(reference: DocRef): DocRef | undefined {
+  return reference.parent.parent ?? undefined;
+}
+
+export function isSameDocument(left: DocRef | undefined, right: DocRef | undefined): boolean {
+  return left !== undefined && right !== undefined && left.path === right.path;
+}

@@ -1,0 +1,14 @@
+// The one number-text routine of the app: how a double is written wherever a screen, a route
+// parameter or a value's text form shows one.
+
+/**
+ * The shortest decimal text that reads back to the same double, with whole numbers ending in
+ * ".0": 4 gives "4.0", 0.1 + 0.2 gives "0.30000000000000004", 1e21 gives "1e+21" and 1e-7
+ * gives "1e-7". JavaScript's own text drops the ".0" of whole numbers.
+ */
+export function formatDouble(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from './lat_lng';
+import { formatDouble } from './number_text';
+import { VkColor, parseCssColor } from './vk_color';
+import { VkPlace } from './vk_place';
+import { VkUploadedFile } from './vk_uploaded_file';
+
+describe('formatDouble', () => {
+  it.each([
+    [4, '4.0'],
+    [-74.5, '-74.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [1000000, '1000000.0'],
+    [25, '25.0'],
+    [4.6, '4.6'],
+    [Infinity, 'Infinity'],
+    [NaN, 'NaN'],
+  ])('%s is written %s', (value, text) => {
+    expect(formatDouble(value)).toBe(text);
+    if (Number.isFinite(value)) expect(Number(text)).toBe(value);
+  });
+});
+
+describe('LatLng', () => {
+  it('prints each coordinate in the number text', () => {
+    expect(new LatLng(4, -74.5).toString()).toBe('LatLng(lat: 4.0, lng: -74.5)');
+  });
+
+  it('compares exactly and hashes equal values alike', () => {
+    expect(new LatLng(4, -74.5).equals(new LatLng(4.0, -74.5))).toBe(true);
+    expect(new LatLng(4, -74.5).hashCode).toBe(new LatLng(4.0, -74.5).hashCode);
+    expect(new LatLng(4, -74.5).equals(new LatLng(4.000000001, -74.5))).toBe(false);
+    expect(new LatLng(0, 0).hashCode).toBe(new LatLng(-0, 0).hashCode);
+    expect(new LatLng(1, 2).equals({ latitude: 1, longitude: 2 })).toBe(false);
+  });
+});
+
+describe('VkPlace', () => {
+  it('differs by name yet hashes by its point alone', () => {
+    const bogota = new VkPlace({ latLng: new LatLng(4.6, -74.1), name: 'Bogotá' });
+    const other = new VkPlace({ latLng: new LatLng(4.6, -74.1), name: 'Otro' });
+    expect(bogota.equals(other)).toBe(false);
+    expect(bogota.hashCode).toBe(other.hashCode);
+    expect(bogota.equals(new VkPlace({ latLng: new LatLng(4.6, -74.1), name: 'Bogotá' }))).toBe(true);
+  });
+
+  it('writes every field on its own line, the default one at 0.0, 0.0', () => {
+    expect(new VkPlace().toString()).toBe(
+      'VkPlace(\n        latLng: LatLng(lat: 0.0, lng: 0.0),\n        name: ,\n        address: ,' +
+        '\n        city: ,\n        state: ,\n        country: ,\n        zipCode: ,\n      )',
+    );
+  });
+});
+
+describe('VkUploadedFile', () => {
+  it('reads back what it serializes', () => {
+    const file = new VkUploadedFile({
+      name: 'foto.jpg',
+      bytes: Uint8Array.from([0, 127, 255]),
+      height: 100,
+      width: 20.5,
+      blurHash: 'LEHV6n',
+    });
+    const text = file.serialize();
+    expect(text).toBe(
+      '{"name":"foto.jpg","bytes":[0,127,255],"height":100.0,"width":20.5,"blurHash":"LEHV6n"}',
+    );
+    const back = VkUploadedFile.deserialize(text);
+    expect([back.name, [...back.bytes!], back.height, back.width, back.blurHash]).toEqual([
+      'foto.jpg',
+      [0, 127, 255],
+      100,
+      20.5,
+      'LEHV6n',
+    ]);
+  });
+
+  it('writes absent values as null and reads missing name and bytes as empty', () => {
+    expect(new VkUploadedFile().serialize()).toBe(
+      '{"name":null,"bytes":null,"height":null,"width":null,"blurHash":null}',
+    );
+    const back = VkUploadedFile.deserialize('{"height":null}');
+    expect(back.name).toBe('');
+    expect(back.bytes).toEqual(new Uint8Array());
+    expect(back.height).toBeUndefined();
+  });
+
+  it.each([
+    ['[1, 2]'],
+    ['"text"'],
+    ['null'],
+    ['{"height":"tall"}'],
+    ['{"blurHash":3}'],
+    ['{"bytes":[300]}'],
+    ['{'],
+  ])('refuses %s', (text) => {
+    expect(() => VkUploadedFile.deserialize(text)).toThrow();
+  });
+
+  it('compares byte arrays as objects and prints the byte count', () => {
+    const bytes = Uint8Array.from([1, 2, 3]);
+    const file = new VkUploadedFile({ name: 'a.png', bytes });
+    expect(file.equals(new VkUploadedFile({ name: 'a.png', bytes }))).toBe(true);
+    expect(file.equals(new VkUploadedFile({ name: 'a.png', bytes: Uint8Array.from([1, 2, 3]) }))).toBe(false);
+    expect(file.toString()).toBe(
+      'VkUploadedFile(name: a.png, bytes: 3, height: null, width: null, blurHash: null,)',
+    );
+  });
+});
+
+describe('VkColor', () => {
+  it.each([
+    [0xffff0000, '#f00'],
+    [0xff123456, '#123456'],
+    [0x80ff0000, '#ff000080'],
+    [0x88ff0000, '#f008'],
+    [0x00000000, '#0000'],
+  ])('0x%s is written %s', (argb, text) => {
+    expect(new VkColor(argb).toCssString()).toBe(text);
+  });
+
+  it.each([
+    ['#f00', 0xffff0000],
+    ['#ff000080', 0x80ff0000],
+    ['#F008', 0x88ff0000],
+    ['rgb(255, 0, 0)', 0xffff0000],
+    ['rgba(0, 0, 255, 0.5)', 0x800000ff],
+    ['hsl(120, 100%, 50%)', 0xff00ff00],
+    ['hsla(0, 0%, 0%, 0)', 0x00000000],
+    ['rebeccapurple', 0xff663399],
+  ])('reads %s', (text, argb) => {
+    expect(parseCssColor(text).value).toBe(argb);
+  });
+
+  it.each([['#12'], ['#ggg'], ['blu'], ['constructor'], ['rgb(1, 2)'], ['rgb(a, b, c)'], ['']])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseCssColor(text)).toThrow();
+    },
+  );
+});
