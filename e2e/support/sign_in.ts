@@ -1,0 +1,13 @@
+// Signing in as a user does: through the login screen, then past its location reminder.
+import { type Page, expect } from '@playwright/test';
+
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/authLogin');
+  await page.getByLabel('Correo', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  const reminder = page.getByRole('dialog').filter({ hasText: 'Recordatorio' });
+  await reminder.getByRole('button', { name: 'Ok' }).click();
+  await expect(reminder).toBeHidden();
+  await expect(page).not.toHaveURL(/\/authLogin/);
+}

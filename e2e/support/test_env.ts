@@ -1,0 +1,44 @@
+// Where the browser tests find the app and the test emulators. `npm test` sets the standard
+// emulator variables; the defaults are the test ports it uses, apart from those of `npm start`.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const PROJECT_ID = 'demo-tuxelo';
+
+function splitHost(hostAndPort: string): { host: string; port: number } {
+  const separator = hostAndPort.lastIndexOf(':');
+  return { host: hostAndPort.slice(0, separator), port: Number(hostAndPort.slice(separator + 1)) };
+}
+
+export const firestoreEmulator = splitHost(process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180');
+export const authEmulator = splitHost(process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9180');
+export const authEmulatorUrl = `http://${authEmulator.host}:${authEmulator.port}`;
+export const APP_PORT = Number(process.env.TEST_APP_PORT || 5174);
+
+/** The variables that point the app and the seed at the test emulators. */
+export function testEmulatorEnv(): Record<string, string> {
+  return {
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIRESTORE_EMULATOR_HOST: firestoreEmulator.host,
+    VITE_FIRESTORE_EMULATOR_PORT: String(firestoreEmulator.port),
+    VITE_AUTH_EMULATOR_URL: authEmulatorUrl,
+    FIRESTORE_EMULATOR_HOST: `${firestoreEmulator.host}:${firestoreEmulator.port}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${authEmulator.host}:${authEmulator.port}`,
+    GCLOUD_PROJECT: PROJECT_ID,
+  };
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(folder, name);
+      if (folder && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found on PATH. Install it (on Debian: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH.',
+  );
+}

@@ -1,0 +1,50 @@
+// Browser tests: Debian's Chromium at a phone's size, against a Vite dev server that talks to the
+// test emulators started by `npm test`.
+import { defineConfig } from '@playwright/test';
+import { APP_PORT, findChromium, testEmulatorEnv } from './e2e/support/test_env';
+
+const isCi = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  globalSetup: './e2e/support/global_setup.ts',
+  fullyParallel: true,
+  workers: 3,
+  retries: 0,
+  forbidOnly: isCi,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: isCi ? 'line' : 'list',
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'es',
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `node_modules/.bin/vite --port ${APP_PORT} --strictPort`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    env: { ...testEmulatorEnv(), VITE_PORT: String(APP_PORT) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,119 @@
+// `npm start`: the app on the local backend. Starts the Firestore and Auth emulators (data kept in
+// .local-data/ between runs), seeds the demo data into an empty store, then the Vite dev server;
+// runs until Ctrl-C, and stops everything when any of them dies.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  LOCAL_HOST,
+  ROOT_DIR,
+  ServiceGroup,
+  checkJava,
+  describeError,
+  emulatorEnv,
+  findFirestoreEmulator,
+  findNodeTool,
+  isStoreEmpty,
+  portOfUrl,
+  readEnvFile,
+  runCommand,
+  startAuth,
+  startFirestore,
+  startVite,
+  stopOnSignals,
+} from './emulators.mjs';
+
+const DATA_DIR = join(ROOT_DIR, '.local-data');
+const LOG_DIR = join(DATA_DIR, 'logs');
+const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
+// A crash of this script loses at most this much Firestore data; a normal stop loses none.
+const FIRESTORE_PERSIST_INTERVAL_MS = 60_000;
+const DEMO_EMAIL = 'demo@tuxelo.test';
+const DEMO_PASSWORD = 'tuxelo-demo';
+
+// Same precedence as Vite: the process environment over .env.local over .env.
+const config = {
+  ...readEnvFile(join(ROOT_DIR, '.env')),
+  ...readEnvFile(join(ROOT_DIR, '.env.local')),
+  ...process.env,
+};
+const isUsingEmulators = config.VITE_USE_EMULATORS !== 'false';
+const firestorePort = Number(config.VITE_FIRESTORE_EMULATOR_PORT || 8080);
+const authPort = portOfUrl(config.VITE_AUTH_EMULATOR_URL || `http://${LOCAL_HOST}:9099`, 9099);
+const appPort = Number(config.VITE_PORT || 5173);
+
+let isRunning = false;
+
+const group = new ServiceGroup({
+  onUnexpectedExit: (service, code, signal) => {
+    // While starting, the waiting start call reports the failure itself.
+    if (!isRunning) return;
+    const how = signal ? `signal ${signal}` : `exit code ${code}`;
+    console.error(`\n${service.describeFailure(`The ${service.name} stopped unexpectedly (${how}).`)}`);
+    console.error('Stopping the other services.');
+    group.stopAll().then(() => process.exit(1));
+  },
+});
+
+stopOnSignals(group, () => {
+  console.log('\nAll services stopped.');
+  process.exit(0);
+});
+
+async function seedIfEmpty(env) {
+  if (!existsSync(SEED_SCRIPT)) {
+    console.log('No demo-data seed script yet; starting with an empty store.');
+    return;
+  }
+  if (!(await isStoreEmpty({ port: firestorePort }))) {
+    console.log('Local data found in .local-data/; not seeding.');
+    return;
+  }
+  console.log('Empty local store: seeding the demo data…');
+  const code = await runCommand(findNodeTool('tsx'), [SEED_SCRIPT], { env });
+  if (code !== 0) throw new Error(`The demo-data seed failed (exit code ${code}).`);
+}
+
+async function main() {
+  let env = { ...process.env };
+  if (isUsingEmulators) {
+    // Missing tools are reported before anything starts.
+    checkJava();
+    findFirestoreEmulator();
+    mkdirSync(LOG_DIR, { recursive: true });
+    console.log(`Starting the Firestore (port ${firestorePort}) and Auth (port ${authPort}) emulators…`);
+    await Promise.all([
+      startFirestore(group, {
+        port: firestorePort,
+        dataDir: join(DATA_DIR, 'firestore'),
+        persistIntervalMs: FIRESTORE_PERSIST_INTERVAL_MS,
+        logFile: join(LOG_DIR, 'firestore.log'),
+      }),
+      startAuth(group, {
+        port: authPort,
+        dataDir: join(DATA_DIR, 'auth'),
+        logFile: join(LOG_DIR, 'auth.log'),
+      }),
+      // The storage and places services of server/ start here too once they exist.
+    ]);
+    env = { ...env, ...emulatorEnv({ firestorePort, authPort }) };
+    await seedIfEmpty(env);
+  } else {
+    console.log('VITE_USE_EMULATORS=false: the app talks to the Firebase project of its settings.');
+  }
+  await startVite(group, { port: appPort, env });
+  isRunning = true;
+  console.log(`\nTuxelo is running at http://localhost:${appPort}`);
+  if (isUsingEmulators) {
+    console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+    console.log('Emulator logs: .local-data/logs/');
+  }
+  console.log('Press Ctrl-C to stop.');
+}
+
+main().catch(async (error) => {
+  // A stop asked for while starting finishes on its own and exits.
+  if (group.isStopping) return;
+  console.error(`\n${describeError(error)}`);
+  await group.stopAll();
+  process.exit(1);
+});

@@ -1,0 +1,488 @@
+// The local services that stand in for the cloud: finds the tools they need, starts them in their
+// own process groups, waits until each answers and stops all of them together. Shared by
+// `npm start` (dev_stack.mjs), `npm test` (run_tests.mjs) and `npm run bench` (bench.mjs).
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ID = 'demo-tuxelo';
+export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const LOCAL_HOST = '127.0.0.1';
+
+const FIRESTORE_RULES_PATH = join(ROOT_DIR, 'firestore.rules');
+const FIRESTORE_EXPORT_NAME = 'firestore_data';
+const START_TIMEOUT_MS = 90_000;
+const POLL_INTERVAL_MS = 250;
+const STOP_TIMEOUT_MS = 20_000;
+const OUTPUT_TAIL_LINES = 40;
+
+/** A tool the local backend needs is not installed; the message says what to install. */
+export class MissingToolError extends Error {}
+
+/** A service could not be started, or stopped answering while starting. */
+export class ServiceStartError extends Error {}
+
+const FIRESTORE_INSTALL_HINT =
+  'Install the Firestore emulator: on Debian, `sudo apt-get install -y google-cloud-cli-firestore-emulator`, ' +
+  'or point FIRESTORE_EMULATOR_BIN at its cloud_firestore_emulator launcher.';
+
+/** Path of Google's Firestore emulator launcher: FIRESTORE_EMULATOR_BIN, or the one of the gcloud SDK. */
+export function findFirestoreEmulator(env = process.env) {
+  const configured = env.FIRESTORE_EMULATOR_BIN;
+  if (configured) {
+    if (!existsSync(configured)) {
+      throw new MissingToolError(
+        `FIRESTORE_EMULATOR_BIN is ${configured}, which does not exist.\n${FIRESTORE_INSTALL_HINT}`,
+      );
+    }
+    return configured;
+  }
+  const info = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], { encoding: 'utf8' });
+  if (info.error || info.status !== 0) {
+    throw new MissingToolError(
+      `The Google Cloud CLI (gcloud) was not found on PATH.\n${FIRESTORE_INSTALL_HINT}`,
+    );
+  }
+  const launcher = join(
+    info.stdout.trim(),
+    'platform',
+    'cloud-firestore-emulator',
+    'cloud_firestore_emulator',
+  );
+  if (!existsSync(launcher)) {
+    throw new MissingToolError(
+      `The Firestore emulator is not installed (looked for ${launcher}).\n${FIRESTORE_INSTALL_HINT}`,
+    );
+  }
+  return launcher;
+}
+
+/** The Firestore emulator runs on Java 17 or newer. */
+export function checkJava() {
+  const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (result.error || result.status !== 0) {
+    throw new MissingToolError(
+      'Java was not found on PATH; the Firestore emulator needs Java 17 or newer.\n' +
+        'Install it: on Debian, `sudo apt-get install -y openjdk-17-jre-headless`.',
+    );
+  }
+}
+
+/** A command installed by npm in node_modules/.bin. */
+export function findNodeTool(name) {
+  const path = join(ROOT_DIR, 'node_modules', '.bin', name);
+  if (!existsSync(path)) throw new MissingToolError(`${name} is not installed: run \`npm install\` first.`);
+  return path;
+}
+
+/** Fails when something already listens on the port, so a stale run is never mistaken for ours. */
+export async function assertPortFree(port, serviceName, settingName) {
+  await new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', (error) => {
+      const hint = settingName ? ` Stop what uses it, or choose another port with ${settingName}.` : '';
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new ServiceStartError(`Port ${port} for the ${serviceName} is already in use.${hint}`)
+          : error,
+      );
+    });
+    server.listen({ port, host: LOCAL_HOST }, () => server.close(resolve));
+  });
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isGroupAlive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function signalGroup(pgid, signal) {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+/**
+ * The children of one run. Each child leads its own process group, so a stop reaches the
+ * processes it starts in turn (the Firestore launcher is a shell script running Java), and a
+ * Ctrl-C in the terminal reaches only us: we stop the children in order, exporting data first.
+ */
+export class ServiceGroup {
+  #services = [];
+  #isStopping = false;
+  #onUnexpectedExit;
+
+  /** @param {{ onUnexpectedExit?: (service: Service, code: number | null, signal: string | null) => void }} [options] */
+  constructor(options = {}) {
+    this.#onUnexpectedExit = options.onUnexpectedExit;
+    process.once('exit', () => this.killAllNow());
+  }
+
+  get isStopping() {
+    return this.#isStopping;
+  }
+
+  /**
+   * Starts one child. Its output is kept (the last lines, for error messages), written to
+   * `logFile` when given, and echoed to our own output when `isEchoed`.
+   */
+  start(
+    name,
+    command,
+    args,
+    { env = process.env, cwd = ROOT_DIR, stopSignal = 'SIGTERM', logFile, isEchoed = false } = {},
+  ) {
+    const child = spawn(command, args, { env, cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const service = new Service(name, child, stopSignal);
+    const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : undefined;
+    const onData = (chunk, stream) => {
+      service.recordOutput(chunk);
+      log?.write(chunk);
+      if (isEchoed) stream.write(chunk);
+    };
+    child.stdout.on('data', (chunk) => onData(chunk, process.stdout));
+    child.stderr.on('data', (chunk) => onData(chunk, process.stderr));
+    child.once('error', (error) => service.recordOutput(`${error.message}\n`));
+    service.exited.then(({ code, signal }) => {
+      log?.end();
+      if (!this.#isStopping) this.#onUnexpectedExit?.(service, code, signal);
+    });
+    this.#services.push(service);
+    return service;
+  }
+
+  /** Stops every child, newest first for the app server, then the data services together. */
+  async stopAll() {
+    this.#isStopping = true;
+    const services = [...this.#services].reverse();
+    await Promise.all(services.map((service) => service.stop()));
+  }
+
+  /** Last resort when our own process exits: nothing may outlive it. */
+  killAllNow() {
+    for (const service of this.#services) {
+      if (service.pgid !== undefined) signalGroup(service.pgid, 'SIGKILL');
+    }
+  }
+}
+
+class Service {
+  #tail = [];
+  #partialLine = '';
+
+  /** Runs before the stop signal (e.g. to export data); errors are reported, not thrown. */
+  beforeStop = undefined;
+  /** Runs once the process group is gone (e.g. to remove temporary files). */
+  afterStop = undefined;
+
+  constructor(name, child, stopSignal) {
+    this.name = name;
+    this.child = child;
+    this.pgid = child.pid;
+    this.stopSignal = stopSignal;
+    this.hasExited = false;
+    this.exitCode = null;
+    this.exited = new Promise((resolve) => {
+      child.once('exit', (code, signal) => {
+        this.hasExited = true;
+        this.exitCode = code;
+        resolve({ code, signal });
+      });
+      child.once('error', () => {
+        this.hasExited = true;
+        resolve({ code: null, signal: null });
+      });
+    });
+  }
+
+  recordOutput(chunk) {
+    const lines = (this.#partialLine + chunk.toString()).split('\n');
+    this.#partialLine = lines.pop() ?? '';
+    this.#tail.push(...lines);
+    if (this.#tail.length > OUTPUT_TAIL_LINES) this.#tail.splice(0, this.#tail.length - OUTPUT_TAIL_LINES);
+  }
+
+  lastOutput() {
+    return [...this.#tail, this.#partialLine].filter((line) => line.trim() !== '').join('\n');
+  }
+
+  describeFailure(headline) {
+    const output = this.lastOutput();
+    return output ? `${headline}\nIts last output:\n${output}` : headline;
+  }
+
+  async stop() {
+    if (this.beforeStop && !this.hasExited) {
+      try {
+        await this.beforeStop();
+      } catch (error) {
+        console.error(`${this.name}: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+    if (this.pgid !== undefined) {
+      signalGroup(this.pgid, this.stopSignal);
+      const deadline = Date.now() + STOP_TIMEOUT_MS;
+      while (isGroupAlive(this.pgid) && Date.now() < deadline) await sleep(100);
+      if (isGroupAlive(this.pgid)) {
+        console.error(`${this.name} did not stop within ${STOP_TIMEOUT_MS / 1000} s; killing it.`);
+        signalGroup(this.pgid, 'SIGKILL');
+      }
+    }
+    await this.exited;
+    this.afterStop?.();
+  }
+}
+
+/** Resolves once `url` answers with a success status; fails if the service dies or stays silent. */
+export async function waitForHttp(service, url, timeoutMs = START_TIMEOUT_MS) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (service.hasExited) {
+      throw new ServiceStartError(
+        service.describeFailure(
+          `The ${service.name} stopped before it answered (exit code ${service.exitCode}).`,
+        ),
+      );
+    }
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(POLL_INTERVAL_MS);
+  }
+  throw new ServiceStartError(
+    service.describeFailure(`The ${service.name} did not answer on ${url} within ${timeoutMs / 1000} s.`),
+  );
+}
+
+function firestoreImportPath(dataDir) {
+  return join(dataDir, FIRESTORE_EXPORT_NAME, `${FIRESTORE_EXPORT_NAME}.overall_export_metadata`);
+}
+
+/**
+ * Writes the emulator's data for the app's project to `dataDir`. The export goes to a staging
+ * folder first, so a failed export never replaces the last good one.
+ */
+export async function exportFirestore({ host, port }, dataDir) {
+  const staging = `${dataDir}.next`;
+  rmSync(staging, { recursive: true, force: true });
+  mkdirSync(staging, { recursive: true });
+  const response = await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT_ID}:export`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      database: `projects/${PROJECT_ID}/databases/(default)`,
+      export_directory: staging,
+      export_name: FIRESTORE_EXPORT_NAME,
+    }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  if (!response.ok) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`the data export failed (${response.status}): ${await response.text()}`);
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+  renameSync(staging, dataDir);
+}
+
+/**
+ * Starts Google's Firestore emulator with the app's rules. With `dataDir`, the data found there
+ * is loaded and written back every `persistIntervalMs` and before the emulator stops.
+ */
+export async function startFirestore(
+  group,
+  { port, host = LOCAL_HOST, dataDir, persistIntervalMs, logFile },
+) {
+  checkJava();
+  const launcher = findFirestoreEmulator();
+  await assertPortFree(port, 'Firestore emulator', 'VITE_FIRESTORE_EMULATOR_PORT');
+  const args = ['start', `--host=${host}`, `--port=${port}`, `--rules=${FIRESTORE_RULES_PATH}`];
+  if (dataDir && existsSync(firestoreImportPath(dataDir)))
+    args.push(`--import-data=${firestoreImportPath(dataDir)}`);
+  const service = group.start('Firestore emulator', launcher, args, { logFile });
+  await waitForHttp(service, `http://${host}:${port}/`);
+  const endpoint = { host, port };
+  if (dataDir) {
+    // One export at a time: the timer's and the final one must not write the folder together.
+    let lastExport = Promise.resolve();
+    const persist = () => {
+      lastExport = lastExport.then(() => exportFirestore(endpoint, dataDir));
+      return lastExport;
+    };
+    const timer = persistIntervalMs
+      ? setInterval(
+          () => persist().catch((error) => console.error(`Firestore emulator: ${error.message}`)),
+          persistIntervalMs,
+        )
+      : undefined;
+    timer?.unref();
+    service.beforeStop = () => {
+      clearInterval(timer);
+      return persist();
+    };
+  }
+  return { service, ...endpoint };
+}
+
+/**
+ * Starts the Auth emulator of firebase-tools (plain Node, no Java) on the demo project. With
+ * `dataDir`, accounts are loaded from there and exported back when it stops.
+ */
+export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, logFile }) {
+  const firebase = findNodeTool('firebase');
+  await assertPortFree(port, 'Auth emulator', 'VITE_AUTH_EMULATOR_URL');
+  // A throw-away config holding only our port, outside the repository; it is also the working
+  // folder, so firebase-tools' debug log goes there and disappears with it.
+  const configDir = mkdtempSync(join(tmpdir(), 'tuxelo-auth-'));
+  const configPath = join(configDir, 'firebase.json');
+  writeFileSync(configPath, JSON.stringify({ emulators: { auth: { host, port }, ui: { enabled: false } } }));
+  const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configPath];
+  if (dataDir) {
+    if (existsSync(join(dataDir, 'firebase-export-metadata.json'))) args.push('--import', dataDir);
+    args.push('--export-on-exit', dataDir);
+  }
+  // CI=true and NO_UPDATE_NOTIFIER keep the CLI off the network: no update check, no news fetch.
+  const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' };
+  // firebase-tools exports its data on SIGINT (not on SIGTERM).
+  const service = group.start('Auth emulator', firebase, args, {
+    env,
+    cwd: configDir,
+    stopSignal: 'SIGINT',
+    logFile,
+  });
+  service.afterStop = () => rmSync(configDir, { recursive: true, force: true });
+  await waitForHttp(service, `http://${host}:${port}/`);
+  return { service, host, port, url: `http://${host}:${port}` };
+}
+
+/** Starts the Vite dev server with `env`; its output is shown as it comes. */
+export async function startVite(group, { port, env }) {
+  const vite = findNodeTool('vite');
+  await assertPortFree(port, 'app dev server', 'VITE_PORT');
+  const service = group.start('Vite dev server', vite, ['--port', String(port), '--strictPort'], {
+    env: { ...env, VITE_PORT: String(port) },
+    isEchoed: true,
+  });
+  await waitForHttp(service, `http://${LOCAL_HOST}:${port}/`);
+  return { service, port };
+}
+
+// The storage and places services of server/ will start here beside the emulators, each with a
+// start<Name>(group, { port, … }) that spawns it through group.start and waits with waitForHttp.
+
+/** The variables through which the app, the tests and the scripts find the emulators. */
+export function emulatorEnv({ firestorePort, authPort, host = LOCAL_HOST }) {
+  return {
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIRESTORE_EMULATOR_HOST: host,
+    VITE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+    VITE_AUTH_EMULATOR_URL: `http://${host}:${authPort}`,
+    FIRESTORE_EMULATOR_HOST: `${host}:${firestorePort}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${host}:${authPort}`,
+    GCLOUD_PROJECT: PROJECT_ID,
+  };
+}
+
+/** Empties the app project's documents and accounts, for runs that need a clean store. */
+export async function clearEmulatorData({ firestorePort, authPort, host = LOCAL_HOST }) {
+  const requests = [
+    `http://${host}:${firestorePort}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
+    `http://${host}:${authPort}/emulator/v1/projects/${PROJECT_ID}/accounts`,
+  ].map(async (url) => {
+    const response = await fetch(url, { method: 'DELETE' });
+    if (!response.ok) throw new Error(`Clearing ${url} failed (${response.status}).`);
+  });
+  await Promise.all(requests);
+}
+
+/** Whether the app project's store holds no "business" document yet. */
+export async function isStoreEmpty({ host = LOCAL_HOST, port }) {
+  const response = await fetch(
+    `http://${host}:${port}/v1/projects/${PROJECT_ID}/databases/(default)/documents/business?pageSize=1`,
+    // The emulator lets the "owner" token past the rules.
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) throw new Error(`Reading the Firestore emulator failed (${response.status}).`);
+  const body = await response.json();
+  return !(body.documents?.length > 0);
+}
+
+/** Reads KEY=VALUE lines of a dotenv file (blank lines and # comments skipped; quotes removed). */
+export function readEnvFile(path) {
+  if (!existsSync(path)) return {};
+  const values = {};
+  for (const rawLine of readFileSync(path, 'utf8').split('\n')) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const separator = line.indexOf('=');
+    if (separator <= 0) continue;
+    const key = line.slice(0, separator).trim();
+    const value = line
+      .slice(separator + 1)
+      .trim()
+      .replace(/^(['"])(.*)\1$/, '$2');
+    values[key] = value;
+  }
+  return values;
+}
+
+/** The port of a URL setting, or `fallback` when the URL has none. */
+export function portOfUrl(url, fallback) {
+  const port = Number(new URL(url).port);
+  return port > 0 ? port : fallback;
+}
+
+/** Runs one command to its end with its output shown; resolves with its exit code. */
+export function runCommand(command, args, { env = process.env, cwd = ROOT_DIR } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env, cwd, stdio: 'inherit' });
+    child.once('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Ctrl-C, SIGTERM and SIGHUP stop the group once and then call `onStopped`; a second Ctrl-C
+ * while stopping kills everything at once.
+ */
+export function stopOnSignals(group, onStopped) {
+  let isHandled = false;
+  const handle = (signal) => {
+    if (isHandled) {
+      group.killAllNow();
+      process.exit(130);
+    }
+    isHandled = true;
+    group.stopAll().then(() => onStopped(signal));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, handle);
+}
+
+export function describeError(error) {
+  return error instanceof Error ? error.message : String(error);
+}
