@@ -1,9 +1,19 @@
 // Document references for the layers above the data layer, which may not use the store client
-// directly: their type, building one from a path, and walking up to the parent document.
-import { type DocumentReference, doc } from 'firebase/firestore';
+// directly: their type, building one from a path, walking up to the parent, and one read.
+import {
+  type DocumentReference,
+  type DocumentSnapshot,
+  DocumentReference as Reference,
+  doc,
+  getDoc,
+} from 'firebase/firestore';
 import { getFirestoreDb } from '@/backend/firebase/firebase_app';
 
 export type DocRef = DocumentReference;
+
+export function isDocumentReference(value: unknown): value is DocRef {
+  return value instanceof Reference;
+}
 
 /** The reference of the document at `path` ("business/b1") in the default database; throws on a bad path. */
 export function documentReferenceAt(path: string): DocRef {
@@ -17,4 +27,8 @@ export function parentDocumentOf(reference: DocRef): DocRef | undefined {
 
 export function isSameDocument(left: DocRef | undefined, right: DocRef | undefined): boolean {
   return left !== undefined && right !== undefined && left.path === right.path;
+}
+
+export function readDocumentSnapshot(reference: DocRef): Promise<DocumentSnapshot> {
+  return getDoc(reference);
 }
