@@ -1,0 +1,203 @@
+// The auth manager against the Auth and Firestore emulators: its bottom messages, the trimmed
+// e-mail, and the "users" document made on the first sign-in and only read afterwards.
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteField, doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { settings } from '@/settings';
+import { getCurrentBottomMessage, hideCurrentBottomMessage } from '@/velkor/messages/bottom_messages';
+import { authenticatedUserStream, authManager, currentUserDocument, currentUserEmail } from './auth_util';
+import { PASSWORD_RESET_SENT_MESSAGE } from './firebase_auth_manager';
+
+const PASSWORD = 'secret-123';
+const INVALID_CREDENTIAL = 'Error: The supplied auth credential is incorrect, malformed or has expired';
+const EMAIL_IN_USE = 'Error: The email is already in use by a different account';
+
+let serial = 0;
+function freshEmail(): string {
+  serial += 1;
+  return `spine-${Date.now()}-${serial}@tuxelo.test`;
+}
+
+function shownMessage(): unknown {
+  return getCurrentBottomMessage()?.content;
+}
+
+/**
+ * Production projects protect against e-mail enumeration, and then the service reports a wrong
+ * password as INVALID_LOGIN_CREDENTIALS; the emulator does so only with this switch on.
+ */
+async function withEmailPrivacy<T>(run: () => Promise<T>): Promise<T> {
+  const setPrivacy = (isEnabled: boolean) =>
+    fetch(`${settings.emulators.authUrl}/emulator/v1/projects/${settings.firebase.projectId}/config`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: isEnabled } }),
+    });
+  await setPrivacy(true);
+  try {
+    return await run();
+  } finally {
+    await setPrivacy(false);
+  }
+}
+
+async function createAccountDirectly(email: string): Promise<string> {
+  const { user } = await createUserWithEmailAndPassword(getFirebaseAuth(), email, PASSWORD);
+  await signOut(getFirebaseAuth());
+  return user.uid;
+}
+
+beforeEach(() => hideCurrentBottomMessage());
+afterEach(() => signOut(getFirebaseAuth()));
+
+describe('sign-in and account creation', () => {
+  it('creates an account, signed in, with its users document', async () => {
+    const email = freshEmail();
+    const user = await authManager.createAccountWithEmail(`  ${email} `, PASSWORD);
+    expect(user?.loggedIn).toBe(true);
+    expect(user?.email).toBe(email);
+    const stored = await getDoc(doc(getFirestoreDb(), 'users', user!.uid!));
+    expect(Object.keys(stored.data()!).sort()).toEqual(['created_time', 'email', 'uid']);
+    expect(stored.get('uid')).toBe(user!.uid);
+    expect(stored.get('created_time')).toBeInstanceOf(Timestamp);
+    expect(currentUserDocument?.email).toBe(email);
+    expect(shownMessage()).toBeUndefined();
+  });
+
+  it('trims the e-mail but not the password', async () => {
+    const email = freshEmail();
+    await createAccountDirectly(email);
+
+    expect(await authManager.signInWithEmail(`\t${email}  `, PASSWORD)).toMatchObject({ loggedIn: true });
+    await signOut(getFirebaseAuth());
+
+    expect(await authManager.signInWithEmail(email, ` ${PASSWORD}`)).toBeUndefined();
+    expect(String(shownMessage())).toMatch(/^Error: /);
+  });
+
+  it.each([
+    {
+      name: 'wrong password (INVALID_LOGIN_CREDENTIALS)',
+      run: async () => {
+        const email = freshEmail();
+        await createAccountDirectly(email);
+        return withEmailPrivacy(() => authManager.signInWithEmail(email, 'not-the-password'));
+      },
+      message: INVALID_CREDENTIAL,
+    },
+    {
+      name: 'wrong password without e-mail privacy: the service sentence',
+      run: async () => {
+        const email = freshEmail();
+        await createAccountDirectly(email);
+        return authManager.signInWithEmail(email, 'not-the-password');
+      },
+      message: 'Error: The password is invalid or the user does not have a password.',
+    },
+    {
+      name: 'e-mail already in use',
+      run: async () => {
+        const email = freshEmail();
+        await createAccountDirectly(email);
+        return authManager.createAccountWithEmail(email, PASSWORD);
+      },
+      message: EMAIL_IN_USE,
+    },
+    {
+      name: 'any other code: the service sentence',
+      run: () => authManager.createAccountWithEmail('not an address', PASSWORD),
+      message: 'Error: The email address is badly formatted.',
+    },
+  ])('$name: yields nothing and shows "$message"', async ({ run, message }) => {
+    expect(await run()).toBeUndefined();
+    expect(shownMessage()).toBe(message);
+    expect(getFirebaseAuth().currentUser).toBeNull();
+  });
+
+  it('makes the users document on the first sign-in and only reads it on the second', async () => {
+    const email = freshEmail();
+    const uid = await createAccountDirectly(email);
+    const reference = doc(getFirestoreDb(), 'users', uid);
+
+    await authManager.signInWithEmail(email, PASSWORD);
+    const first = await getDoc(reference);
+    expect(first.get('email')).toBe(email);
+    const createdTime = first.get('created_time') as Timestamp;
+    // A change made elsewhere must survive the next sign-in and show in the record it loads.
+    await updateDoc(reference, { display_name: 'Ana' });
+    await signOut(getFirebaseAuth());
+
+    await authManager.signInWithEmail(email, PASSWORD);
+    const second = await getDoc(reference);
+    expect((second.get('created_time') as Timestamp).isEqual(createdTime)).toBe(true);
+    expect(second.get('display_name')).toBe('Ana');
+    expect(currentUserDocument?.displayName).toBe('Ana');
+    expect(currentUserDocument?.reference.path).toBe(`users/${uid}`);
+  });
+});
+
+describe('password reset', () => {
+  it('confirms a sent e-mail', async () => {
+    const email = freshEmail();
+    await createAccountDirectly(email);
+    await authManager.resetPassword(email);
+    expect(shownMessage()).toBe(PASSWORD_RESET_SENT_MESSAGE);
+  });
+
+  it.each(['not an address', 'nobody-here@tuxelo.test'])('reports the failure for %s', async (email) => {
+    await authManager.resetPassword(email);
+    expect(String(shownMessage())).toMatch(/^Error: \S/);
+    expect(String(shownMessage())).not.toMatch(/Firebase:|\(auth\//);
+  });
+});
+
+describe('sign-out', () => {
+  it('signs the service user out', async () => {
+    await authManager.createAccountWithEmail(freshEmail(), PASSWORD);
+    await authManager.signOut();
+    expect(getFirebaseAuth().currentUser).toBeNull();
+    expect(shownMessage()).toBeUndefined();
+  });
+});
+
+describe('authenticatedUserStream', () => {
+  it("follows the signed-in user's record, and drops it on sign-out", async () => {
+    const records: Array<string | undefined> = [];
+    let check: () => void = () => undefined;
+    const stop = authenticatedUserStream.subscribe((record) => {
+      records.push(record?.reference.path);
+      check();
+    });
+    /** Resolves once `isReached` holds after some record arrived. */
+    const until = (isReached: () => boolean) =>
+      new Promise<void>((resolve) => {
+        check = () => {
+          if (isReached()) resolve();
+        };
+      });
+    try {
+      const email = freshEmail();
+      let path = '';
+      const arrived = until(() => path !== '' && records.at(-1) === path);
+      const user = await authManager.createAccountWithEmail(email, PASSWORD);
+      path = `users/${user!.uid}`;
+      check();
+      await arrived;
+
+      // A loaded record decides the e-mail, even when it lacks the field.
+      const changed = until(() => currentUserDocument?.email === '');
+      await updateDoc(doc(getFirestoreDb(), path), { email: deleteField() });
+      await changed;
+      expect(getFirebaseAuth().currentUser?.email).toBe(email);
+      expect(currentUserEmail).toBe('');
+
+      const signedOut = until(() => records.at(-1) === undefined);
+      await authManager.signOut();
+      await signedOut;
+      expect(currentUserDocument).toBeUndefined();
+    } finally {
+      stop();
+    }
+  });
+});
