@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtErrorHandler } from '@/velkor/util/uncaught_errors';
 import { VelkorIconButton } from './velkor_icon_button';
 import { getTextWidth, NO_BORDER, VkButtonWidget, withoutColor, type VkButtonOptions } from './vk_button';
@@ -109,6 +109,46 @@ describe('VkButtonWidget', () => {
     expect(button).toHaveStyle({ backgroundColor: 'rgb(2, 153, 255)', color: 'rgb(20, 24, 27)' });
     await userEvent.unhover(button);
     expect(button).toHaveStyle({ backgroundColor: 'rgb(248, 59, 70)' });
+  });
+
+  describe('label fitting', () => {
+    // jsdom has no layout: a glyph is 0.6 em wide and the label box 90 px.
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 90 });
+      Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return (this.textContent ?? '').length * parseFloat(this.style.fontSize || '0') * 0.6;
+        },
+      });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+      delete (HTMLElement.prototype as { scrollWidth?: number }).scrollWidth;
+    });
+
+    it.each([
+      { text: 'Ok', fontSize: '16px' },
+      { text: 'Guardar ya', fontSize: '15px' },
+      { text: 'Crea una cuenta ahora mismo', fontSize: '12px' },
+    ])(
+      '"$text" is drawn at $fontSize on one line, cut with an ellipsis when still too long',
+      ({ text, fontSize }) => {
+        render(<VkButtonWidget text={text} options={options} />);
+        const label = screen.getByText(text);
+        expect(label.style.fontSize).toBe(fontSize);
+        expect(label).toHaveStyle({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
+      },
+    );
+  });
+
+  it('with an infinite width fills the row before and during loading', async () => {
+    const { action } = deferredAction();
+    render(<VkButtonWidget text="Crear" options={{ ...options, width: Infinity }} onPressed={action} />);
+    expect(screen.getByRole('button')).toHaveStyle({ width: '100%' });
+    await userEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveStyle({ width: '100%' });
+    expect(screen.getByTestId('vk-button-spinner-box').style.width).toBe('');
   });
 
   it('getTextWidth of an absent text is absent', () => {
