@@ -1,0 +1,68 @@
+// `npm run bench`: every scripts/bench/*.bench.ts in turn, each against freshly emptied emulators
+// on the bench ports; the benchmarks print their own figures.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  ROOT_DIR,
+  ServiceGroup,
+  checkJava,
+  clearEmulatorData,
+  describeError,
+  emulatorEnv,
+  findFirestoreEmulator,
+  findNodeTool,
+  runCommand,
+  startAuth,
+  startFirestore,
+  stopOnSignals,
+} from './emulators.mjs';
+
+const BENCH_DIR = join(ROOT_DIR, 'scripts', 'bench');
+const firestorePort = Number(process.env.BENCH_FIRESTORE_PORT || 8480);
+const authPort = Number(process.env.BENCH_AUTH_PORT || 9480);
+
+const group = new ServiceGroup({
+  onUnexpectedExit: (service, code, signal) => {
+    const how = signal ? `signal ${signal}` : `exit code ${code}`;
+    console.error(
+      `\n${service.describeFailure(`The ${service.name} stopped during the benchmarks (${how}).`)}`,
+    );
+  },
+});
+stopOnSignals(group, () => process.exit(130));
+
+async function main() {
+  const benchmarks = readdirSync(BENCH_DIR)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort();
+  if (benchmarks.length === 0) {
+    console.log('No benchmarks in scripts/bench/.');
+    return true;
+  }
+  checkJava();
+  findFirestoreEmulator();
+  await Promise.all([startFirestore(group, { port: firestorePort }), startAuth(group, { port: authPort })]);
+  const env = { ...process.env, ...emulatorEnv({ firestorePort, authPort }) };
+  const failed = [];
+  for (const name of benchmarks) {
+    if (group.isStopping) break;
+    await clearEmulatorData({ firestorePort, authPort });
+    console.log(`\n=== ${name} ===`);
+    const code = await runCommand(findNodeTool('tsx'), [join(BENCH_DIR, name)], { env });
+    if (code !== 0) failed.push(name);
+  }
+  await group.stopAll();
+  console.log(
+    failed.length === 0 ? '\nAll benchmarks ran.' : `\nBenchmarks that failed: ${failed.join(', ')}`,
+  );
+  return failed.length === 0;
+}
+
+main()
+  .then((isPassed) => process.exit(isPassed ? 0 : 1))
+  .catch(async (error) => {
+    if (group.isStopping) return;
+    console.error(`\n${describeError(error)}`);
+    await group.stopAll();
+    process.exit(1);
+  });
