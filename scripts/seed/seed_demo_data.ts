@@ -11,9 +11,6 @@ import {
 } from 'firebase/auth';
 import {
   type DocumentReference,
-  GeoPoint,
-  Timestamp,
-  collection,
   doc,
   getDocs,
   limit,
@@ -23,6 +20,11 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
+import { ProductsRecord, createProductsRecordData } from '@/backend/schema/products_record';
+import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_record';
+import type { DataMap } from '@/backend/schema/util/firestore_util';
+import { LatLng } from '@/backend/values/lat_lng';
 import { settings } from '@/settings';
 import {
   DEMO_BUSINESSES,
@@ -51,34 +53,37 @@ async function signInOrCreateAccount(owner: DemoOwner): Promise<User> {
   }
 }
 
-function buildUsersData(owner: DemoOwner, uid: string): Record<string, unknown> {
-  return {
+function buildUsersData(owner: DemoOwner, uid: string): DataMap {
+  return createUsersRecordData({
     email: owner.email,
-    display_name: owner.displayName,
-    photo_url: settings.defaultUserPhotoUrl,
+    displayName: owner.displayName,
+    photoUrl: settings.defaultUserPhotoUrl,
     uid,
-    created_time: Timestamp.fromDate(owner.createdTime),
-    phone_number: owner.phoneNumber,
-  };
+    createdTime: owner.createdTime,
+    phoneNumber: owner.phoneNumber,
+  });
 }
 
-function buildBusinessData(business: DemoBusiness, owner: DocumentReference): Record<string, unknown> {
+// As the business form does: the record's fields from the builder, then the two lists.
+function buildBusinessData(business: DemoBusiness, owner: DocumentReference): DataMap {
   return {
-    name: business.name,
-    descripcion: business.descripcion,
-    user: owner,
-    cover: business.cover,
-    ubication: new GeoPoint(business.latitude, business.longitude),
-    adress: business.adress,
-    city: business.city,
-    country: business.country,
+    ...createBusinessRecordData({
+      name: business.name,
+      descripcion: business.descripcion,
+      user: owner,
+      cover: business.cover,
+      ubication: new LatLng(business.latitude, business.longitude),
+      adress: business.adress,
+      city: business.city,
+      country: business.country,
+    }),
     photos: [...business.photos],
     phones: [...business.phones],
   };
 }
 
-function buildProductData(product: DemoProduct, business: DocumentReference): Record<string, unknown> {
-  return {
+function buildProductData(product: DemoProduct, business: DocumentReference): DataMap {
+  return createProductsRecordData({
     name: product.name,
     description: product.description,
     coverImage: product.coverImage,
@@ -86,24 +91,24 @@ function buildProductData(product: DemoProduct, business: DocumentReference): Re
     quantity: product.quantity,
     unit: product.unit,
     fromBusiness: business,
-    Currency: product.currency,
-  };
+    currency: product.currency,
+  });
 }
 
 async function hasAnyBusiness(): Promise<boolean> {
-  const snapshot = await getDocs(query(collection(getFirestoreDb(), 'business'), limit(1)));
+  const snapshot = await getDocs(query(BusinessRecord.collection, limit(1)));
   return !snapshot.empty;
 }
 
 /** Writes one owner's users document, businesses and products; returns the product count. */
 async function seedOwner(owner: DemoOwner, user: User, businesses: DemoBusiness[]): Promise<number> {
   const db = getFirestoreDb();
-  const userRef = doc(db, 'users', user.uid);
+  const userRef = doc(UsersRecord.collection, user.uid);
   await setDoc(userRef, buildUsersData(owner, user.uid));
 
   const businessBatch = writeBatch(db);
   const placed = businesses.map((business) => {
-    const businessRef = doc(collection(db, 'business'));
+    const businessRef = doc(BusinessRecord.collection);
     businessBatch.set(businessRef, buildBusinessData(business, userRef));
     return { business, businessRef };
   });
@@ -114,7 +119,7 @@ async function seedOwner(owner: DemoOwner, user: User, businesses: DemoBusiness[
   let productCount = 0;
   for (const { business, businessRef } of placed) {
     for (const product of business.products) {
-      productBatch.set(doc(collection(db, 'products')), buildProductData(product, businessRef));
+      productBatch.set(doc(ProductsRecord.collection), buildProductData(product, businessRef));
       productCount += 1;
     }
   }
