@@ -1,5 +1,251 @@
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+// The welcome screen: a drifting wall of food photographs behind a bottom panel with three slogan
+// slides, their page dots, and the two ways on (sign in, create an account).
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { settings } from '@/settings';
+import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
+import { NO_BORDER, VkButtonWidget, type VkButtonOptions } from '@/velkor/buttons/vk_button';
+import { useVkNav } from '@/velkor/nav/router';
+import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
+import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { AuthWelcomeScreenModel } from './AuthWelcomeScreenModel';
+import { buildWelcomeAnimations, type WelcomeAnimationKey } from './welcome_animations';
+import { WelcomePhotoGrid } from './welcome_photo_grid';
+
+interface Slide {
+  title: string;
+  titleAnimation: WelcomeAnimationKey;
+  subtitle: string;
+  subtitleAnimation: WelcomeAnimationKey;
+}
+
+const SLIDES: readonly Slide[] = [
+  {
+    title: 'Tuxelo',
+    titleAnimation: 'textOnPageLoadAnimation1',
+    subtitle: 'Tu comida en el tiempo preciso',
+    subtitleAnimation: 'textOnPageLoadAnimation2',
+  },
+  {
+    title: 'Asombrosos',
+    titleAnimation: 'textOnPageLoadAnimation3',
+    subtitle: 'Lugares por descubrir',
+    subtitleAnimation: 'textOnPageLoadAnimation4',
+  },
+  {
+    title: 'Disfruta',
+    titleAnimation: 'textOnPageLoadAnimation5',
+    subtitle: 'De la comida de mas de 15000 restaurantes',
+    subtitleAnimation: 'textOnPageLoadAnimation6',
+  },
+];
+
+const DOT_SIZE_PX = 8;
+const DOT_EXPANSION = 3;
+const BUTTON_HEIGHT_PX = 52;
+const BUTTON_RADIUS_PX = 14;
+
+// A hidden page (under another on the stack) measures zero wide: let Embla skip that resize, so
+// the slide stays where it was when the page shows again.
+function isVisibleResize(_carousel: EmblaCarouselType, entries: ResizeObserverEntry[]): boolean {
+  return entries.every((entry) => entry.contentRect.width > 0);
+}
 
 export function AuthWelcomeScreenWidget() {
-  return <PlaceholderPage title="auth_WelcomeScreen" />;
+  const model = useVelkorModel(() => new AuthWelcomeScreenModel());
+  const [animations] = useState(buildWelcomeAnimations);
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const css = theme.css;
+  const pageController = model.ensurePageViewController();
+  const [carouselRef, carousel] = useEmblaCarousel({
+    startIndex: pageController.currentPage,
+    watchResize: isVisibleResize,
+  });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => pageController.addListener(redraw), [pageController]);
+  useEffect(() => (carousel ? pageController.attach(carousel) : undefined), [carousel, pageController]);
+
+  const buttonLabel = TextStyleHelper.override(theme.titleSmall, 'Inter', { fontWeight: 600 });
+  const buttonBase: Omit<VkButtonOptions, 'color' | 'textStyle'> = {
+    elevation: 0,
+    height: BUTTON_HEIGHT_PX,
+    width: Infinity,
+    borderRadius: BUTTON_RADIUS_PX,
+    borderSide: NO_BORDER,
+  };
+  const titleStyle = textStyleToCss(
+    TextStyleHelper.override(theme.displaySmall, 'Sora', { fontWeight: 700 }),
+  );
+
+  return (
+    <ScreenScaffold
+      testId="auth-welcome"
+      backgroundColor={css.secondaryBackground}
+      focusAnchor={model.focusAnchor}
+      isScrollable={false}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation}>
+          <WelcomePhotoGrid urls={settings.welcomePhotoUrls} />
+        </AnimateOnPageLoad>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            // Melts the photographs into the panel instead of cutting them off.
+            background: `linear-gradient(to bottom, transparent 0, ${css.secondaryBackground} 48px)`,
+            pt: '48px',
+          }}
+        >
+          <Box sx={{ width: '100%', maxWidth: 570, px: '24px', pb: '24px' }}>
+            <Box sx={{ position: 'relative', pb: '28px' }}>
+              <Box ref={carouselRef} sx={{ overflow: 'hidden' }} data-testid="welcome-carousel">
+                <Box
+                  sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}
+                  data-testid="welcome-carousel-track"
+                >
+                  {SLIDES.map((slide, index) => (
+                    <Box
+                      key={slide.title}
+                      role="group"
+                      aria-roledescription="slide"
+                      aria-label={`${index + 1} de ${SLIDES.length}`}
+                      data-testid="welcome-slide"
+                      data-current={index === pageController.currentPage}
+                      sx={{
+                        flex: '0 0 100%',
+                        minWidth: 0,
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'center',
+                        textAlign: 'center',
+                        gap: '8px',
+                        px: '8px',
+                      }}
+                    >
+                      <AnimateOnPageLoad info={animations[slide.titleAnimation]}>
+                        <Box component="h2" sx={{ ...titleStyle, m: 0, lineHeight: 1.2 }}>
+                          {slide.title}
+                        </Box>
+                      </AnimateOnPageLoad>
+                      <AnimateOnPageLoad info={animations[slide.subtitleAnimation]}>
+                        <Box
+                          component="p"
+                          sx={{ ...textStyleToCss(theme.labelLarge), m: 0, lineHeight: 1.4 }}
+                        >
+                          {slide.subtitle}
+                        </Box>
+                      </AnimateOnPageLoad>
+                    </Box>
+                  ))}
+                </Box>
+              </Box>
+              <PageDots
+                count={SLIDES.length}
+                current={pageController.currentPage}
+                inactiveColor={css.alternate}
+                onSelect={(page) => pageController.animateToPage(page)}
+              />
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '12px' }}>
+              <VkButtonWidget
+                text="Iniciar Sesión"
+                onPressed={() => nav.pushNamed('auth_Login')}
+                options={{ ...buttonBase, color: BRAND_RED, textStyle: buttonLabel }}
+                testId="welcome-login"
+              />
+              <VkButtonWidget
+                text="Crea una cuenta"
+                onPressed={() => nav.pushNamed('auth_Create')}
+                options={{
+                  ...buttonBase,
+                  color: theme.secondaryBackground,
+                  textStyle: { ...buttonLabel, color: BRAND_RED_LIGHT },
+                }}
+                testId="welcome-create"
+              />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+/** The page indicator: one dot per slide, the current one three times as wide. */
+function PageDots({
+  count,
+  current,
+  inactiveColor,
+  onSelect,
+}: {
+  count: number;
+  current: number;
+  inactiveColor: string;
+  onSelect: (page: number) => void;
+}) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Diapositivas"
+      data-testid="welcome-page-dots"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: '4px',
+        display: 'flex',
+        justifyContent: 'center',
+        gap: `${DOT_SIZE_PX}px`,
+      }}
+    >
+      {Array.from({ length: count }, (_, page) => {
+        const isCurrent = page === current;
+        return (
+          <Box
+            key={page}
+            component="button"
+            type="button"
+            role="tab"
+            aria-selected={isCurrent}
+            aria-label={`Diapositiva ${page + 1}`}
+            onClick={() => onSelect(page)}
+            sx={{
+              // A taller touch target around the small dot.
+              p: '8px 0',
+              m: '-8px 0',
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+              display: 'flex',
+            }}
+          >
+            <Box
+              component="span"
+              data-testid="welcome-page-dot"
+              sx={{
+                display: 'block',
+                height: `${DOT_SIZE_PX}px`,
+                width: `${isCurrent ? DOT_SIZE_PX * DOT_EXPANSION : DOT_SIZE_PX}px`,
+                borderRadius: `${DOT_SIZE_PX / 2}px`,
+                backgroundColor: isCurrent ? toCssColor(BRAND_RED_LIGHT) : inactiveColor,
+                transition: 'width 300ms ease, background-color 300ms ease',
+              }}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
 }

@@ -1,0 +1,77 @@
+// The wall of food photographs behind the welcome screen: three staggered columns of exactly ten
+// tiles, filled shortest column first. It never scrolls; the screen makes it drift.
+import Box from '@mui/material/Box';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+
+export const WELCOME_PHOTO_COUNT = 10;
+const COLUMN_COUNT = 3;
+const TILE_GAP_PX = 8;
+const TILE_RADIUS_PX = 14;
+// Height of each tile as a multiple of its column's width: differing, so the columns stagger.
+const TILE_ASPECT_RATIOS = [1.6, 2.1, 1.7, 1.9, 1.5, 2.2, 1.8, 1.6, 2.0, 1.7];
+
+export interface PhotoTile {
+  /** Position in the list of photographs. */
+  index: number;
+  url: string;
+  aspectRatio: number;
+}
+
+/** Deals the tiles into columns, each to the column that is shortest so far. */
+export function arrangePhotoColumns(urls: readonly string[]): PhotoTile[][] {
+  const columns: PhotoTile[][] = Array.from({ length: COLUMN_COUNT }, () => []);
+  const heights = new Array<number>(COLUMN_COUNT).fill(0);
+  urls.slice(0, WELCOME_PHOTO_COUNT).forEach((url, index) => {
+    const aspectRatio = TILE_ASPECT_RATIOS[index % TILE_ASPECT_RATIOS.length];
+    const shortest = heights.indexOf(Math.min(...heights));
+    columns[shortest].push({ index, url, aspectRatio });
+    heights[shortest] += aspectRatio;
+  });
+  return columns;
+}
+
+export function WelcomePhotoGrid({ urls }: { urls: readonly string[] }) {
+  const columns = arrangePhotoColumns(urls);
+  return (
+    <Box
+      data-testid="welcome-photo-grid"
+      aria-hidden="true"
+      sx={{
+        display: 'flex',
+        gap: `${TILE_GAP_PX}px`,
+        px: `${TILE_GAP_PX}px`,
+        alignItems: 'flex-start',
+        pointerEvents: 'none',
+        userSelect: 'none',
+      }}
+    >
+      {columns.map((column, columnIndex) => (
+        <Box
+          key={columnIndex}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${TILE_GAP_PX}px` }}
+        >
+          {column.map((tile) => (
+            <Box
+              key={tile.index}
+              data-testid="welcome-photo-tile"
+              sx={{
+                width: '100%',
+                aspectRatio: `1 / ${tile.aspectRatio}`,
+                borderRadius: `${TILE_RADIUS_PX}px`,
+                overflow: 'hidden',
+              }}
+            >
+              <NetworkImage
+                src={tile.url}
+                fit="cover"
+                width="100%"
+                height="100%"
+                borderRadius={TILE_RADIUS_PX}
+              />
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
