@@ -54,7 +54,7 @@ export function NetworkImage({
     width: size(width),
     height: size(height),
     borderRadius: size(borderRadius),
-    backgroundColor: isLoaded ? undefined : 'rgba(128, 128, 128, 0.15)',
+    backgroundColor: isLoaded || shown === undefined ? undefined : 'rgba(128, 128, 128, 0.15)',
     flexShrink: 0,
     cursor: onClick ? 'pointer' : undefined,
     ...style,

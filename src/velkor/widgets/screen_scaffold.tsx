@@ -35,6 +35,8 @@ export interface ScreenScaffoldProps {
   bottomBar?: ReactNode;
   /** Laid over the content, not scrolling with it (floating buttons, overlays). */
   overlay?: ReactNode;
+  /** Height of the frame; the whole viewport unless the screen sits inside a shell. */
+  height?: string;
   testId?: string;
 }
 
@@ -47,6 +49,7 @@ export function ScreenScaffold({
   isScrollable = true,
   bottomBar,
   overlay,
+  height = '100dvh',
   testId,
 }: ScreenScaffoldProps) {
   const frame = (
@@ -56,7 +59,7 @@ export function ScreenScaffold({
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
-        height: '100dvh',
+        height,
         width: '100%',
         overflow: 'hidden',
         backgroundColor,
