@@ -1,0 +1,281 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
+import { AppStateNotifier } from './app_state_notifier';
+import { RouterView, usePageVisible, VkRouter } from './router';
+import { ParamType } from './serialization_util';
+import type { VkRoute } from './vk_route';
+
+class FakeUser extends BaseAuthUser {
+  constructor(private readonly info: AuthUserInfo) {
+    super();
+  }
+  get loggedIn(): boolean {
+    return this.info.uid !== undefined;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return this.info;
+  }
+}
+
+const SIGNED_IN = new FakeUser({ uid: 'ana' });
+const SIGNED_OUT = new FakeUser({});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const isVisible = usePageVisible();
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {label} {count} {isVisible ? 'shown' : 'hidden'}
+    </button>
+  );
+}
+
+interface Business {
+  name: string;
+}
+
+const fetchBusiness = vi.fn<(text: string) => Promise<Business>>();
+
+const text = (content: string) => () => <p>{content}</p>;
+
+const ROUTES: VkRoute[] = [
+  {
+    name: '_initialize',
+    path: '/',
+    requiresSignIn: false,
+    builder: (_params, { notifier }) => <p>{notifier.loggedIn ? 'shell' : 'welcome'}</p>,
+  },
+  { name: 'auth_WelcomeScreen', path: '/authWelcomeScreen', requiresSignIn: false, builder: text('welcome') },
+  { name: 'auth_Login', path: '/authLogin', requiresSignIn: false, builder: text('login') },
+  { name: 'HomePage', path: '/homePage', requiresSignIn: true, builder: text('home') },
+  { name: 'termsPage', path: '/termsPage', requiresSignIn: true, builder: text('terms') },
+  { name: 'supportPage', path: '/supportPage', requiresSignIn: true, builder: text('support') },
+  { name: 'counterA', path: '/a', requiresSignIn: false, builder: () => <Counter label="A" /> },
+  { name: 'counterB', path: '/b', requiresSignIn: false, builder: () => <Counter label="B" /> },
+  {
+    name: 'newBusiness',
+    path: '/newBusiness',
+    requiresSignIn: true,
+    asyncParams: { businessParameter: fetchBusiness },
+    builder: (params) => (
+      <p>business: {params.getParam<Business>('businessParameter', ParamType.Document)?.name ?? 'none'}</p>
+    ),
+  },
+];
+
+const routers: VkRouter[] = [];
+
+function readyNotifier(user: BaseAuthUser): AppStateNotifier {
+  const notifier = new AppStateNotifier();
+  notifier.update(user);
+  notifier.stopShowingSplashImage();
+  return notifier;
+}
+
+function createTestRouter(notifier: AppStateNotifier, initialLocation = '/'): VkRouter {
+  const router = new VkRouter(notifier, ROUTES, { initialLocation });
+  routers.push(router);
+  return router;
+}
+
+function browserLocation(): string {
+  return window.location.pathname + window.location.search;
+}
+
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+}
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  fetchBusiness.mockReset();
+});
+
+afterEach(async () => {
+  cleanup();
+  // History traversals are delivered later; let them reach their own router, not the next test's.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  routers.splice(0).forEach((router) => router.dispose());
+});
+
+describe('guard', () => {
+  it('sends a signed-out user from a protected route to the welcome screen and keeps the first request', () => {
+    const notifier = readyNotifier(SIGNED_OUT);
+    const router = createTestRouter(notifier, '/termsPage?from=link');
+    expect(router.location).toBe('/authWelcomeScreen');
+    expect(browserLocation()).toBe('/authWelcomeScreen');
+    expect(notifier.redirectLocation).toBe('/termsPage?from=link');
+
+    router.pushNamed('supportPage');
+    expect(router.location).toBe('/authWelcomeScreen');
+    expect(notifier.redirectLocation).toBe('/termsPage?from=link');
+  });
+
+  it('restores the stored location when the user signs in, replacing the stack', () => {
+    const notifier = readyNotifier(SIGNED_OUT);
+    const router = createTestRouter(notifier, '/termsPage');
+    router.pushNamed('auth_Login');
+    expect(router.stack).toHaveLength(2);
+
+    notifier.update(SIGNED_IN);
+    expect(router.location).toBe('/termsPage');
+    expect(router.stack).toHaveLength(1);
+    expect(browserLocation()).toBe('/termsPage');
+    expect(notifier.redirectLocation).toBeUndefined();
+    // The login screen has closed, so its own navigation does nothing.
+    router.goNamedAuth('HomePage', false);
+    expect(router.location).toBe('/termsPage');
+  });
+
+  it('lets the screen navigate itself after a suppressed sign-in without a stored location', () => {
+    const notifier = readyNotifier(SIGNED_OUT);
+    const router = createTestRouter(notifier, '/authLogin');
+    const version = router.getSnapshot().version;
+    notifier.notifyOnAuthChange = false;
+    notifier.update(SIGNED_IN);
+    expect(router.getSnapshot().version).toBe(version);
+    router.goNamedAuth('HomePage', true);
+    expect(router.location).toBe('/homePage');
+  });
+
+  it('does nothing in goNamedAuth and pushNamedAuth while a location is stored', () => {
+    const notifier = readyNotifier(SIGNED_OUT);
+    const router = createTestRouter(notifier, '/termsPage');
+    router.goNamedAuth('HomePage', true);
+    router.pushNamedAuth('auth_Login', true);
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/authWelcomeScreen']);
+  });
+
+  it('sends a user who signs out on a protected page to the welcome screen', () => {
+    const notifier = readyNotifier(SIGNED_IN);
+    const router = createTestRouter(notifier, '/supportPage');
+    notifier.update(SIGNED_OUT);
+    expect(router.location).toBe('/authWelcomeScreen');
+    expect(notifier.redirectLocation).toBe('/supportPage');
+  });
+
+  it('leaves unknown locations alone', () => {
+    const notifier = readyNotifier(SIGNED_OUT);
+    const router = createTestRouter(notifier, '/nowhere?x=1');
+    expect(router.location).toBe('/nowhere?x=1');
+    expect(router.topPage.route).toBeUndefined();
+    expect(notifier.redirectLocation).toBeUndefined();
+  });
+});
+
+describe('stack', () => {
+  it('safePop pops when it can, and goes to "/" from the first page', () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/termsPage');
+    router.pushNamed('supportPage');
+    router.safePop();
+    expect(router.location).toBe('/termsPage');
+    router.safePop();
+    expect(router.location).toBe('/');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('mirrors pushes in the history and pops on the browser back button', async () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/');
+    router.pushNamed('termsPage', { queryParameters: { q: 'a b', skipped: undefined } });
+    expect(browserLocation()).toBe('/termsPage?q=a+b');
+    expect(router.topPage.state.queryParameters).toEqual({ q: 'a b' });
+
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/']);
+
+    // An in-app pop moves the history back too, without popping a second page.
+    router.pushNamed('termsPage');
+    router.pushNamed('supportPage');
+    const back = nextPopState();
+    router.pop();
+    await back;
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/', '/termsPage']);
+    expect(browserLocation()).toBe('/termsPage');
+  });
+
+  it('replaces the whole stack on go', () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/');
+    router.pushNamed('termsPage');
+    router.goNamed('supportPage');
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/supportPage']);
+    expect(browserLocation()).toBe('/supportPage');
+  });
+});
+
+describe('RouterView', () => {
+  it('covers every known route with the splash while loading, but not an unknown one', () => {
+    const notifier = new AppStateNotifier();
+    const router = createTestRouter(notifier, '/authLogin');
+    render(<RouterView router={router} />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(screen.queryByText('login')).toBeNull();
+
+    act(() => notifier.update(SIGNED_OUT));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('login')).toBeInTheDocument();
+  });
+
+  it('shows on an unknown location what "/" shows, without splash', () => {
+    const notifier = new AppStateNotifier();
+    render(<RouterView router={createTestRouter(notifier, '/nowhere')} />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('welcome')).toBeInTheDocument();
+    act(() => notifier.update(SIGNED_IN));
+    expect(screen.getByText('shell')).toBeInTheDocument();
+  });
+
+  it('keeps pages under the top mounted with their state, and tells them they are hidden', async () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/a');
+    render(<RouterView router={router} />);
+    fireEvent.click(screen.getByRole('button', { name: /A 0/ }));
+    act(() => router.pushNamed('counterB'));
+    expect(screen.getByText('A 1 hidden', { exact: false })).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'B 0 shown' })).toBeVisible();
+    const back = nextPopState();
+    act(() => router.pop());
+    await back;
+    expect(screen.getByRole('button', { name: 'A 1 shown' })).toBeVisible();
+    expect(screen.queryByText(/^B/)).toBeNull();
+  });
+
+  it('builds a screen before and after its document parameter is loaded', async () => {
+    let deliver: (business: Business) => void = () => undefined;
+    fetchBusiness.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/newBusiness?businessParameter=b1');
+    render(<RouterView router={router} />);
+    expect(screen.getByText('business: none')).toBeInTheDocument();
+    expect(fetchBusiness).toHaveBeenCalledWith('b1');
+    act(() => deliver({ name: 'Tienda' }));
+    expect(await screen.findByText('business: Tienda')).toBeInTheDocument();
+  });
+
+  it('leaves a document parameter absent when its load fails', async () => {
+    fetchBusiness.mockRejectedValue(new Error('no such document'));
+    render(
+      <RouterView
+        router={createTestRouter(readyNotifier(SIGNED_IN), '/newBusiness?businessParameter=gone')}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('business: none')).toBeInTheDocument();
+  });
+
+  it('takes a record passed in the extras at once, without loading it', () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/');
+    render(<RouterView router={router} />);
+    act(() =>
+      router.pushNamed('newBusiness', {
+        queryParameters: { businessParameter: 'b1' },
+        extra: { businessParameter: { name: 'En mano' } },
+      }),
+    );
+    expect(screen.getByText('business: En mano')).toBeInTheDocument();
+    expect(fetchBusiness).not.toHaveBeenCalled();
+  });
+});
