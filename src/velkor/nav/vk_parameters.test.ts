@@ -9,8 +9,15 @@ import {
   type VkRouterState,
 } from './vk_parameters';
 
-function stateOf(queryParameters: Record<string, string>, extra?: VkExtra): VkRouterState {
-  return { location: '/x', path: '/x', pathParameters: {}, queryParameters, extra, pageKey: 'k' };
+function stateOf(queryParameters: Partial<Record<string, string>>, extra?: VkExtra): VkRouterState {
+  return {
+    location: '/x',
+    path: '/x',
+    pathParameters: {},
+    queryParameters: withoutNulls(queryParameters),
+    extra,
+    pageKey: 'k',
+  };
 }
 
 describe('VkParameters.isEmpty', () => {
