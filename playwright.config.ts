@@ -39,9 +39,14 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/vite --port ${APP_PORT} --strictPort`,
+    // Its own dependency cache and no Vite process lock, so it runs beside `npm start`.
+    command: `node_modules/.bin/vite --port ${APP_PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${APP_PORT}/`,
-    env: { ...testEmulatorEnv(), VITE_PORT: String(APP_PORT) },
+    env: {
+      ...testEmulatorEnv(),
+      VITE_PORT: String(APP_PORT),
+      VITE_CACHE_DIR: `node_modules/.vite-e2e-${APP_PORT}`,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
