@@ -15,6 +15,8 @@ export interface PagedListController<T> {
   readonly itemList: readonly T[] | null | undefined;
   readonly nextPageKey: unknown;
   readonly error: unknown;
+  /** Grows on each reload from the first page. */
+  readonly generation?: number;
   subscribe(listener: () => void): () => void;
   /** Asks for the page after the loaded ones (the first page when none is loaded). */
   requestNextPage(): void;
@@ -116,12 +118,14 @@ export function PagedListView<T>({
   const status = useSyncExternalStore(subscribe, () => getPagedListStatus(controller));
   const items = useSyncExternalStore(subscribe, () => controller.itemList) ?? [];
   const nextPageKey = useSyncExternalStore(subscribe, () => controller.nextPageKey);
+  const generation = useSyncExternalStore(subscribe, () => controller.generation);
   const isHorizontal = direction === 'horizontal';
   const { ref: sentinelRef, inView: isEndNear } = useInView({ fallbackInView: true });
 
   useEffect(() => {
+    // A reload while the first page was still loading asks again for the new first page.
     if (status === 'loadingFirstPage') controller.requestNextPage();
-  }, [controller, status]);
+  }, [controller, status, generation]);
 
   useEffect(() => {
     if (status === 'ongoing' && isEndNear) controller.requestNextPage();

@@ -2,42 +2,24 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagingController } from '@/backend/paging_controller';
 import { NetworkImage } from './network_image';
-import { PagedListView, type PagedListController } from './paged_list_view';
+import { PagedListView } from './paged_list_view';
 
 afterEach(cleanup);
 
-/** A controller whose pages the test hands in, recording each request. */
-class ScriptedController implements PagedListController<string> {
-  itemList: string[] | undefined;
-  nextPageKey: number | undefined;
-  error: unknown;
-  requests = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  requestNextPage() {
-    this.requests += 1;
-  }
-  deliver(items: string[], nextKey: number | undefined) {
-    this.itemList = [...(this.itemList ?? []), ...items];
-    this.nextPageKey = nextKey;
-    this.error = undefined;
-    this.listeners.forEach((listener) => listener());
-  }
-  fail(error: Error) {
-    this.error = error;
-    this.listeners.forEach((listener) => listener());
-  }
+/** A real paging controller whose page requests the test answers by hand. */
+function createScriptedController() {
+  const controller = new PagingController<number, string>();
+  const requestedKeys: Array<number | undefined> = [];
+  controller.addPageRequestListener((key) => requestedKeys.push(key));
+  return { controller, requestedKeys };
 }
 
 describe('PagedListView', () => {
   beforeEach(() => setupIntersectionMocking(vi.fn));
 
-  const renderList = (controller: ScriptedController) =>
+  const renderList = (controller: PagingController<number, string>) =>
     render(
       <PagedListView
         controller={controller}
@@ -47,41 +29,49 @@ describe('PagedListView', () => {
     );
 
   it('asks for the first page with a spinner, then for the next when the end comes near', () => {
-    const controller = new ScriptedController();
+    const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(controller.requests).toBe(1);
+    expect(requestedKeys).toEqual([undefined]);
 
-    act(() => controller.deliver(['Arepa', 'Bandeja'], 2));
+    act(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
     expect(screen.getByText('Bandeja')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(controller.requests).toBe(1);
+    expect(requestedKeys).toEqual([undefined]);
 
     act(() => mockAllIsIntersecting(true));
-    expect(controller.requests).toBe(2);
+    expect(requestedKeys).toEqual([undefined, 2]);
 
-    act(() => controller.deliver([], undefined));
+    act(() => controller.appendLastPage([]));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByTestId('paged-list-end')).not.toBeInTheDocument();
   });
 
-  it('shows its empty display for a list without items', () => {
-    const controller = new ScriptedController();
+  it('asks again for the first page after a reload while the first page was loading', () => {
+    const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
-    act(() => controller.deliver([], undefined));
+    act(() => controller.refresh());
+    expect(requestedKeys).toEqual([undefined, undefined]);
+  });
+
+  it('shows its empty display for a list without items', () => {
+    const { controller } = createScriptedController();
+    renderList(controller);
+    act(() => controller.appendLastPage([]));
     expect(screen.getByText('No hay resultados')).toBeInTheDocument();
   });
 
   it('shows a failed page under the loaded items and retries on request', async () => {
-    const controller = new ScriptedController();
+    const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
-    act(() => controller.deliver(['Arepa'], 1));
-    act(() => controller.fail(new Error('offline')));
+    act(() => controller.appendPage(['Arepa'], 1));
+    act(() => mockAllIsIntersecting(true));
+    act(() => (controller.error = new Error('offline')));
     expect(screen.getByText('Arepa')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Algo salió mal');
-    const before = controller.requests;
+    expect(requestedKeys).toEqual([undefined, 1]);
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(controller.requests).toBe(before + 1);
+    expect(requestedKeys).toEqual([undefined, 1, 1]);
   });
 });
 
