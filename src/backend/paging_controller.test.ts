@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PagingController } from './paging_controller';
+
+function controllerWithRequests() {
+  const controller = new PagingController<number, string>();
+  const requests: (number | undefined)[] = [];
+  controller.addPageRequestListener((key) => requests.push(key));
+  return { controller, requests };
+}
+
+describe('PagingController', () => {
+  it('asks for one page at a time, first with the absent key, then with the next key, until the list ends', () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.requestNextPage();
+    controller.requestNextPage();
+    expect(requests).toEqual([undefined]);
+    controller.appendPage(['a', 'b'], 2);
+    controller.requestNextPage();
+    expect(requests).toEqual([undefined, 2]);
+    controller.appendLastPage([]);
+    controller.requestNextPage();
+    expect(requests).toEqual([undefined, 2]);
+    expect([controller.itemList, controller.nextPageKey, controller.isCompleted]).toEqual([
+      ['a', 'b'],
+      undefined,
+      true,
+    ]);
+  });
+
+  it('holds requests after an error until a retry', () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.requestNextPage();
+    controller.error = new Error('offline');
+    controller.requestNextPage();
+    expect(requests).toEqual([undefined]);
+    controller.retryLastFailedRequest();
+    expect(controller.error).toBeUndefined();
+    expect(requests).toEqual([undefined, undefined]);
+  });
+
+  it('reloads from the first page, even while a request is pending', () => {
+    const { controller, requests } = controllerWithRequests();
+    controller.requestNextPage();
+    controller.appendPage(['a'], 1);
+    controller.requestNextPage();
+    const generation = controller.generation;
+    controller.refresh();
+    expect([controller.itemList, controller.nextPageKey, controller.generation]).toEqual([
+      undefined,
+      undefined,
+      generation + 1,
+    ]);
+    controller.requestNextPage();
+    expect(requests).toEqual([undefined, 1, undefined]);
+  });
+
+  it('keeps the item list as the same array until it changes, and tells subscribers of each change', () => {
+    const { controller } = controllerWithRequests();
+    const listener = vi.fn();
+    const stop = controller.subscribe(listener);
+    controller.appendPage(['a'], 1);
+    const items = controller.itemList;
+    expect(controller.itemList).toBe(items);
+    controller.itemList = ['b'];
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    controller.appendPage(['c'], 2);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores pages and requests after dispose', () => {
+    const { controller, requests } = controllerWithRequests();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.dispose();
+    controller.requestNextPage();
+    controller.appendPage(['a'], 1);
+    expect([requests, controller.itemList, listener.mock.calls.length]).toEqual([[], undefined, 0]);
+  });
+});
