@@ -1,0 +1,238 @@
+/* global window */
+// Draws every picture that ships with the app (logo, placeholders, welcome photos, demo data)
+// in a headless Chromium canvas and writes them under public/. Each picture has a fixed seed,
+// so a rerun on the same browser gives the same files.
+//
+//   node scripts/assets/draw_pictures.mjs [name-filter]
+//
+// The browser is found through CHROMIUM_PATH or `chromium` on PATH.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(HERE, '..', '..');
+const PUBLIC_DIR = join(ROOT, 'public');
+const MAX_JPEG_BYTES = 88 * 1024;
+
+// The logo mark on a 100 x 100 grid: a map pin whose head is a plate holding a steaming bowl.
+const MARK = buildMark();
+
+function buildMark() {
+  const cx = 50;
+  const cy = 40;
+  const radius = 31;
+  const tipY = 95;
+  const beta = Math.acos(radius / (tipY - cy));
+  const side = (sign) => [cx + sign * radius * Math.sin(beta), cy + radius * Math.cos(beta)];
+  const [lx, ly] = side(-1);
+  const [rx, ry] = side(1);
+  const near = (x, y) => [x + (cx - x) * 0.9, y + (tipY - y) * 0.9];
+  const [nlx, nly] = near(lx, ly);
+  const [nrx, nry] = near(rx, ry);
+  const f = (n) => Number(n.toFixed(2));
+  return {
+    pin:
+      `M ${f(nlx)} ${f(nly)} L ${f(lx)} ${f(ly)} A ${radius} ${radius} 0 1 1 ${f(rx)} ${f(ry)} ` +
+      `L ${f(nrx)} ${f(nry)} Q ${cx} ${tipY} ${f(nlx)} ${f(nly)} Z`,
+    plate: `M ${cx - 22} ${cy} A 22 22 0 1 0 ${cx + 22} ${cy} A 22 22 0 1 0 ${cx - 22} ${cy} Z`,
+    bowl: 'M 34.5 41.5 H 65.5 A 15.5 13 0 0 1 34.5 41.5 Z M 44 53 H 56 V 55.5 Q 56 57 54.5 57 H 45.5 Q 44 57 44 55.5 Z',
+    steam:
+      'M 43.5 37 c -2.6 -2.6 2.6 -4.6 0 -8  M 50 37 c -2.6 -2.8 2.6 -5.4 0 -10  M 56.5 37 c -2.6 -2.6 2.6 -4.6 0 -8',
+    steamWidth: 2.6,
+  };
+}
+
+function markSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+  <defs>
+    <linearGradient id="pin" x1="20" y1="5" x2="80" y2="95" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="#ff6a73"/>
+      <stop offset="0.45" stop-color="#f83b46"/>
+      <stop offset="1" stop-color="#e02a36"/>
+    </linearGradient>
+  </defs>
+  <path d="${MARK.pin}" fill="url(#pin)"/>
+  <path d="${MARK.plate}" fill="#ffffff"/>
+  <path d="${MARK.bowl}" fill="#f83b46"/>
+  <path d="${MARK.steam}" fill="none" stroke="#f83b46" stroke-width="${MARK.steamWidth}" stroke-linecap="round"/>
+</svg>
+`;
+}
+
+const WELCOME_SCENES = [
+  ['pizza', { table: 'walnut', kind: 'pepperoni' }],
+  ['burger', { table: 'darkConcrete' }],
+  ['tacos', { table: 'teal', filling: 'pastor' }],
+  ['salad', { table: 'marble' }],
+  ['soup', { table: 'rose', kind: 'tomato' }],
+  ['arepas', { table: 'oak' }],
+  ['fruit', { table: 'pale' }],
+  ['coffee', { table: 'marble', drink: 'latte' }],
+  ['icecream', { table: 'blueGingham' }],
+  ['sushi', { table: 'walnut' }],
+];
+
+// Thirty demo restaurants: shop fronts and table shots, each with its own colours.
+const BUSINESS_PICTURES = [
+  ['storefront', { wallHue: 30, wallSat: 30, awning: [355, 78, 52] }],
+  ['food', { scene: 'pizza', table: 'oak', kind: 'margherita' }],
+  ['food', { scene: 'spread', table: 'linen' }],
+  ['food', { scene: 'tacos', table: 'gingham', filling: 'fish' }],
+  ['storefront', { wallHue: 200, wallSat: 20, awning: [145, 55, 38] }],
+  ['food', { scene: 'sushi', table: 'darkConcrete' }],
+  ['food', { scene: 'coffee', table: 'walnut', drink: 'espresso' }],
+  ['food', { scene: 'burger', table: 'walnut' }],
+  ['storefront', { wallHue: 40, wallSat: 45, awning: [210, 60, 42] }],
+  ['food', { scene: 'spread', table: 'marble' }],
+  ['food', { scene: 'arepas', table: 'teal' }],
+  ['food', { scene: 'soup', table: 'sage', kind: 'pumpkin' }],
+  ['storefront', { wallHue: 15, wallSat: 35, awning: [30, 85, 50] }],
+  ['food', { scene: 'salad', table: 'pale' }],
+  ['food', { scene: 'pizza', table: 'concrete', kind: 'veggie' }],
+  ['food', { scene: 'icecream', table: 'rose' }],
+  ['storefront', { wallHue: 330, wallSat: 15, awning: [340, 60, 45] }],
+  ['food', { scene: 'spread', table: 'blueGingham' }],
+  ['food', { scene: 'fruit', table: 'linen' }],
+  ['food', { scene: 'coffee', table: 'oak', drink: 'chocolate' }],
+  ['storefront', { wallHue: 95, wallSat: 18, awning: [50, 85, 52] }],
+  ['food', { scene: 'tacos', table: 'walnut', filling: 'carnitas' }],
+  ['food', { scene: 'spread', table: 'pale' }],
+  ['food', { scene: 'soup', table: 'linen', kind: 'green' }],
+  ['storefront', { wallHue: 25, wallSat: 20, awning: [0, 0, 20] }],
+  ['food', { scene: 'sushi', table: 'pale' }],
+  ['food', { scene: 'burger', table: 'gingham' }],
+  ['food', { scene: 'spread', table: 'walnut' }],
+  ['storefront', { wallHue: 210, wallSat: 30, awning: [190, 60, 40] }],
+  ['food', { scene: 'coffee', table: 'sage', drink: 'tea' }],
+];
+
+const PRODUCT_PICTURES = [
+  { product: 'icedCoffee', hue: 30 },
+  { product: 'burger', hue: 200 },
+  { product: 'cake', hue: 340 },
+  { product: 'latte', table: 'marble' },
+  { product: 'orangeJuice', hue: 45 },
+  { product: 'coffeeBag', hue: 25 },
+  { product: 'pizza', table: 'walnut' },
+  { product: 'cupcake', hue: 190 },
+  { product: 'salad', table: 'pale' },
+  { product: 'lemonade', hue: 150 },
+  { product: 'cone', hue: 210 },
+  { product: 'croissant', table: 'oak' },
+  { product: 'smoothie', hue: 320 },
+  { product: 'tacos', table: 'teal' },
+  { product: 'cookies', hue: 35 },
+  { product: 'sushi', table: 'pale' },
+  { product: 'greenCoffeeBag', hue: 100 },
+  { product: 'chocolateCupcake', hue: 15 },
+  { product: 'soup', table: 'linen' },
+  { product: 'arepa', table: 'walnut' },
+];
+
+const pad = (n) => String(n).padStart(2, '0');
+
+function listJobs() {
+  const jobs = [
+    { file: 'assets/images/unnamed.png', kind: 'logo', width: 1024, height: 1024, format: 'png' },
+    { file: 'assets/images/app_icon.png', kind: 'appIcon', width: 512, height: 512, format: 'png' },
+    {
+      file: 'assets/images/placeholder.png',
+      kind: 'editorPlaceholder',
+      width: 1200,
+      height: 800,
+      format: 'png',
+    },
+    { file: 'assets/images/default_user.png', kind: 'user', width: 512, height: 512, format: 'png' },
+    { file: 'assets/images/8850015_4013382.jpg', kind: 'emptyPlate', width: 1200, height: 800 },
+    {
+      file: 'assets/images/cover_placeholder.jpg',
+      kind: 'storefront',
+      width: 1200,
+      height: 700,
+      options: { wallHue: 210, wallSat: 6, awning: [210, 0, 60], muted: true },
+    },
+    { file: 'assets/images/cover_new_business.jpg', kind: 'newBusinessCover', width: 1200, height: 700 },
+  ];
+  WELCOME_SCENES.forEach(([scene, options], i) => {
+    jobs.push({
+      file: `assets/images/welcome/food_${i + 1}.jpg`,
+      kind: 'food',
+      width: 600,
+      height: 900,
+      options: { scene, ...options },
+    });
+  });
+  BUSINESS_PICTURES.forEach(([kind, options], i) => {
+    jobs.push({
+      file: `assets/images/demo/business_${pad(i + 1)}.jpg`,
+      kind,
+      width: 1000,
+      height: 700,
+      options,
+    });
+  });
+  PRODUCT_PICTURES.forEach((options, i) => {
+    jobs.push({
+      file: `assets/images/demo/product_${pad(i + 1)}.jpg`,
+      kind: 'product',
+      width: 600,
+      height: 600,
+      options,
+    });
+  });
+  return jobs.map((job, i) => ({ format: 'jpeg', maxBytes: MAX_JPEG_BYTES, seed: 7919 * (i + 1), ...job }));
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH.');
+  }
+}
+
+async function main() {
+  const filter = process.argv[2] ?? '';
+  const jobs = listJobs().filter((job) => job.file.includes(filter));
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: readFileSync(join(HERE, 'painter.js'), 'utf8') });
+    await page.addScriptTag({ content: readFileSync(join(HERE, 'scenes.js'), 'utf8') });
+    const fontPath = join(
+      ROOT,
+      'node_modules',
+      '@fontsource',
+      'sora',
+      'files',
+      'sora-latin-800-normal.woff2',
+    );
+    const shared = { mark: MARK, fontBase64: readFileSync(fontPath).toString('base64') };
+    for (const job of jobs) {
+      const dataUrl = await page.evaluate(
+        ([pictureJob, sharedData]) => window.paintPicture(pictureJob, sharedData),
+        [job, shared],
+      );
+      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+      const target = join(PUBLIC_DIR, job.file);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, bytes);
+      console.log(
+        `${relative(ROOT, target)}  ${job.width}x${job.height}  ${(bytes.length / 1024).toFixed(1)} KB`,
+      );
+    }
+    if (!filter || 'favicon.svg'.includes(filter)) {
+      writeFileSync(join(PUBLIC_DIR, 'favicon.svg'), markSvg());
+      console.log('public/favicon.svg');
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
