@@ -31,7 +31,8 @@ export function authFailureText(failure: FirebaseError): string {
     .replace(/^Firebase:\s*/, '')
     .replace(/\s*\(auth\/[^)]*\)\.?\s*$/, '')
     .trim();
-  return text === '' ? failure.code.slice(AUTH_CODE_PREFIX.length) : text;
+  // Without a sentence of its own the SDK says only "Error"; the code tells more.
+  return text === '' || text === 'Error' ? failure.code.slice(AUTH_CODE_PREFIX.length) : text;
 }
 
 export function authFailureMessage(failure: FirebaseError): string {
