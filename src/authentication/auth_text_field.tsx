@@ -53,7 +53,12 @@ export function AuthTextField({
     const element = input.current;
     const selection = selectionToRestore.current;
     selectionToRestore.current = null;
-    if (element && selection) element.setSelectionRange(selection.start, selection.end);
+    if (!element || !selection) return;
+    // The browser rebuilds the field's inner editor at the next style pass and resets the caret
+    // then, so restore it both now and after that pass.
+    element.setSelectionRange(selection.start, selection.end);
+    const frame = requestAnimationFrame(() => element.setSelectionRange(selection.start, selection.end));
+    return () => cancelAnimationFrame(frame);
   }, [isObscured]);
 
   const toggleObscured = () => {
