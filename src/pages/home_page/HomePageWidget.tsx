@@ -1,5 +1,208 @@
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+// The home tab: greets the user, searches the businesses by name, and otherwise lists every business
+// by name as a paged, live list of picture cards.
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import {
+  AuthUserStreamWidget,
+  currentUserDisplayName,
+  currentUserPhoto,
+} from '@/auth/firebase_auth/auth_util';
+import type { BusinessRecord } from '@/backend/schema/business_record';
+import { useScreenFrameHeight } from '@/pages/nav_bar_page/tab_frame';
+import { AnimationInfo } from '@/velkor/animations/animation_info';
+import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
+import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { useVkNav } from '@/velkor/nav/router';
+import { BRAND_RED, toCssColor, TRANSPARENT } from '@/velkor/theme/colors';
+import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+import { PagedListView } from '@/velkor/widgets/paged_list_view';
+import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { HomeBusinessCard } from './HomeBusinessCard';
+import { buildBusinessPageParameters, businessesByName, HomePageModel } from './HomePageModel';
+
+const AVATAR_SIZE_PX = 50;
+// Shown instead of the results' entrance once it has played.
+const NO_ANIMATION = new AnimationInfo({ buildEffects: () => [] });
+
+function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenProfile: () => void }) {
+  const theme = useVelkorTheme();
+  const greetingStyle = TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontSize: 18 });
+  return (
+    <AuthUserStreamWidget
+      builder={() => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '16px 16px 8px' }}>
+          <AnimateOnPageLoad info={model.animations.containerOnPageLoadAnimation1}>
+            <Box
+              role="button"
+              aria-label="Perfil"
+              tabIndex={0}
+              data-testid="home-user-photo"
+              onClick={onOpenProfile}
+              sx={{
+                display: 'flex',
+                padding: '2px',
+                borderRadius: '50%',
+                border: `2px solid ${theme.css.primary}`,
+                cursor: 'pointer',
+              }}
+            >
+              <NetworkImage
+                src={currentUserPhoto}
+                width={AVATAR_SIZE_PX}
+                height={AVATAR_SIZE_PX}
+                borderRadius="50%"
+                alt=""
+              />
+            </Box>
+          </AnimateOnPageLoad>
+          <AnimateOnPageLoad info={model.animations.richTextOnPageLoadAnimation} style={{ minWidth: 0 }}>
+            <Box
+              component="p"
+              data-testid="home-greeting"
+              sx={{ margin: 0, ...textStyleToCss(greetingStyle) }}
+            >
+              Bienvenido,{' '}
+              <Box component="strong" sx={{ fontWeight: 700 }}>
+                {currentUserDisplayName}.
+              </Box>
+            </Box>
+          </AnimateOnPageLoad>
+        </Box>
+      )}
+    />
+  );
+}
+
+function SearchBar({ model }: { model: HomePageModel }) {
+  const theme = useVelkorTheme();
+  const css = theme.css;
+  const controller = model.searchFieldTextController;
+  return (
+    <Box
+      data-testid="home-search-bar"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        backgroundColor: css.secondaryBackground,
+        padding: '4px 12px 8px',
+      }}
+    >
+      <AnimateOnPageLoad info={model.animations.containerOnPageLoadAnimation2}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+            padding: '0 4px 0 12px',
+            borderRadius: '16px',
+            backgroundColor: css.primaryBackground,
+          }}
+        >
+          <SearchRoundedIcon htmlColor={css.secondaryText} sx={{ fontSize: 24, marginTop: '12px' }} />
+          <TextField
+            variant="standard"
+            label="¿Qué estas buscando?"
+            value={controller?.text ?? ''}
+            onChange={(event) => controller?.setText(event.target.value)}
+            inputRef={model.searchFieldFocusNode?.ref}
+            autoComplete="off"
+            slotProps={{
+              htmlInput: { enterKeyHint: 'search', 'data-testid': 'home-search-field' },
+              inputLabel: { sx: { ...textStyleToCss(theme.labelMedium) } },
+              input: { disableUnderline: true, sx: { ...textStyleToCss(theme.bodyMedium) } },
+            }}
+            sx={{ flex: 1, minWidth: 0, paddingBottom: '6px' }}
+          />
+          <VelkorIconButton
+            icon={<SearchRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 24 }} />}
+            borderColor={TRANSPARENT}
+            borderRadius={20}
+            buttonSize={40}
+            ariaLabel="Buscar"
+            testId="home-search-button"
+            onPressed={() => model.runSearch()}
+          />
+          <VelkorIconButton
+            icon={<CloseRoundedIcon htmlColor={css.primaryText} sx={{ fontSize: 24 }} />}
+            borderColor={TRANSPARENT}
+            borderRadius={20}
+            buttonSize={40}
+            ariaLabel="Borrar búsqueda"
+            testId="home-clear-button"
+            onPressed={() => model.endSearch()}
+          />
+        </Box>
+      </AnimateOnPageLoad>
+    </Box>
+  );
+}
 
 export function HomePageWidget() {
-  return <PlaceholderPage title="HomePage" />;
+  const model = useVelkorModel(() => new HomePageModel());
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const frameHeight = useScreenFrameHeight();
+
+  // The field's text lives in the model's controller; redraw when it changes.
+  useEffect(() => model.searchFieldTextController?.addListener(() => model.updateState()), [model]);
+
+  const openBusiness = (business: BusinessRecord) =>
+    nav.pushNamed('businessPage', { queryParameters: buildBusinessPageParameters(business) });
+
+  const renderCard = (business: BusinessRecord, hasPlaceFallbacks: boolean) => (
+    <HomeBusinessCard business={business} hasPlaceFallbacks={hasPlaceFallbacks} onTap={openBusiness} />
+  );
+
+  return (
+    <ScreenScaffold
+      testId="home-page"
+      backgroundColor={theme.css.secondaryBackground}
+      focusAnchor={model.focusAnchor}
+      height={frameHeight}
+    >
+      <GreetingRow model={model} onOpenProfile={() => nav.pushNamed('userProfile')} />
+      <SearchBar model={model} />
+      <AnimateOnPageLoad info={model.animations.textOnPageLoadAnimation}>
+        <Box
+          component="h2"
+          sx={{
+            margin: 0,
+            padding: '12px 16px 16px',
+            textAlign: 'center',
+            ...textStyleToCss(theme.headlineSmall),
+          }}
+        >
+          ¿Qué se te antoja comer?
+        </Box>
+      </AnimateOnPageLoad>
+      <Box sx={{ paddingBottom: '24px' }}>
+        {model.isShowingAllBusinesses ? (
+          <PagedListView
+            controller={model.setListViewController1(businessesByName)}
+            isInsidePageScroll
+            itemKey={(business) => business.reference.path}
+            itemBuilder={(business) => renderCard(business, false)}
+            testId="home-business-list"
+          />
+        ) : (
+          <AnimateOnPageLoad
+            info={model.hasShownSearchResults ? NO_ANIMATION : model.animations.listViewOnPageLoadAnimation}
+          >
+            <Box data-testid="home-search-results" sx={{ display: 'flex', flexDirection: 'column' }}>
+              {model.searchResults.map((business) => (
+                <Box key={business.reference.path}>{renderCard(business, true)}</Box>
+              ))}
+            </Box>
+          </AnimateOnPageLoad>
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,121 @@
+// State and actions of the home page: the search field, the paged live list of every business in
+// name order, the name search and its results, and the page-load animations.
+import {
+  createBusinessPagedQuery,
+  orderByField,
+  queryBusinessRecordOnce,
+  type QueryBuilder,
+} from '@/backend/backend';
+import type { BusinessRecord } from '@/backend/schema/business_record';
+import {
+  AnimationInfo,
+  Curves,
+  fadeEffect,
+  moveEffect,
+  visibilityEffect,
+  type AnimationEffect,
+} from '@/velkor/animations/animation_info';
+import { FocusNode } from '@/velkor/form/focus_node';
+import { TextController, textOf } from '@/velkor/form/text_controller';
+import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
+import { withoutNulls } from '@/velkor/nav/vk_parameters';
+import { VelkorModel } from '@/velkor/velkor_model';
+
+export const HOME_PAGE_SIZE = 10;
+
+/** The home list: every business, by name. */
+export const businessesByName: QueryBuilder = orderByField('name');
+
+function slideInEffects(fromX: number, delayMs: number): AnimationEffect[] {
+  return [
+    visibilityEffect({ durationMs: delayMs }),
+    fadeEffect({ delayMs, durationMs: 500, curve: Curves.easeInOut, begin: 0, end: 1 }),
+    moveEffect({ delayMs, durationMs: 500, curve: Curves.easeInOut, begin: { x: fromX, y: 0 } }),
+  ];
+}
+
+function createAnimations(): Record<string, AnimationInfo> {
+  return {
+    containerOnPageLoadAnimation1: new AnimationInfo({ buildEffects: () => slideInEffects(-40, 0) }),
+    richTextOnPageLoadAnimation: new AnimationInfo({ buildEffects: () => slideInEffects(-40, 100) }),
+    containerOnPageLoadAnimation2: new AnimationInfo({ buildEffects: () => slideInEffects(40, 200) }),
+    textOnPageLoadAnimation: new AnimationInfo({ buildEffects: () => slideInEffects(-40, 300) }),
+    listViewOnPageLoadAnimation: new AnimationInfo({
+      buildEffects: () => [
+        fadeEffect({ durationMs: 400, curve: Curves.easeInOut, begin: 0, end: 1 }),
+        moveEffect({ durationMs: 400, curve: Curves.easeInOut, begin: { x: 0, y: 60 } }),
+      ],
+    }),
+  };
+}
+
+/** The query parameters of "businessPage" for one business; absent values are left out. */
+export function buildBusinessPageParameters(business: BusinessRecord): Record<string, string> {
+  return withoutNulls({
+    businessName: serializeParam(business.name, ParamType.String),
+    images: serializeParam(business.photos, ParamType.String, true),
+    description: serializeParam(business.descripcion, ParamType.String),
+    phones: serializeParam(business.phones, ParamType.String, true),
+    adress: serializeParam(business.adress, ParamType.String),
+    businessReference: serializeParam(business.reference, ParamType.DocumentReference),
+  });
+}
+
+export class HomePageModel extends VelkorModel {
+  searchFieldFocusNode: FocusNode | undefined;
+  searchFieldTextController: TextController | undefined;
+  /** True shows the paged list of every business, false the search results. */
+  isShowingAllBusinesses = true;
+  /** The last search's businesses, best match first; kept until the next search. */
+  searchResults: BusinessRecord[] = [];
+  /** Whether the search results have been shown once (their entrance plays only then). */
+  hasShownSearchResults = false;
+  readonly animations: Record<string, AnimationInfo> = createAnimations();
+  private readonly pagedBusinesses = createBusinessPagedQuery(HOME_PAGE_SIZE);
+
+  override initState(): void {
+    this.searchFieldFocusNode ??= new FocusNode();
+    this.searchFieldTextController ??= new TextController();
+  }
+
+  /** Called on every draw; reloads from the first page only when the query changed. */
+  setListViewController1(queryBuilder: QueryBuilder) {
+    return this.pagedBusinesses.setController(queryBuilder);
+  }
+
+  /** Scores every business's name against the field's text and shows the kept ones, best first. */
+  async runSearch(): Promise<void> {
+    let results: BusinessRecord[];
+    try {
+      const [{ searchByName }, businesses] = await Promise.all([
+        import('./business_search'),
+        queryBusinessRecordOnce(),
+      ]);
+      results = searchByName(businesses, textOf(this.searchFieldTextController));
+    } catch {
+      results = [];
+    }
+    this.safeRebuild(() => {
+      this.searchResults = results;
+    });
+    this.safeRebuild(() => {
+      this.isShowingAllBusinesses = false;
+    });
+  }
+
+  /** Back to the full list; the field empties, the stored results stay. */
+  endSearch(): void {
+    this.updateState(() => {
+      if (!this.isShowingAllBusinesses) this.hasShownSearchResults = true;
+      this.isShowingAllBusinesses = true;
+    });
+    this.searchFieldTextController?.clear();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.searchFieldFocusNode?.dispose();
+    this.searchFieldTextController?.dispose();
+    this.pagedBusinesses.dispose();
+  }
+}
