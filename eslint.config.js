@@ -26,7 +26,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['firebase/*', 'firebase'],
+              regex: '^firebase(/|$)',
               message:
                 'Use the routines of src/backend (records, data builders, queries) or src/auth instead.',
             },

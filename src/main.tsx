@@ -2,7 +2,6 @@
 import { createRoot } from 'react-dom/client';
 import { VkAppState } from '@/app_state';
 // The lint pattern for the Firebase SDK also catches our own backend/firebase folder.
-// eslint-disable-next-line no-restricted-imports
 import { initFirebase } from '@/backend/firebase/firebase_app';
 import { MyApp, VkAppStateProvider } from '@/my_app';
 import { runStartUp } from '@/start_up';
