@@ -46,6 +46,39 @@ async function expectSlideShown(page: Page, index: number): Promise<void> {
   );
 }
 
+/**
+ * Stands in for the phone's on-screen keyboard, which a desktop browser lacks: the app sees it as
+ * the visual viewport shrinking while a text field has the focus.
+ */
+async function fakeOnScreenKeyboard(page: Page): Promise<(heightPx: number) => Promise<void>> {
+  await page.addInitScript(() => {
+    let keyboardHeightPx = 0;
+    const viewport = new EventTarget();
+    const sizes = {
+      width: () => window.innerWidth,
+      height: () => window.innerHeight - keyboardHeightPx,
+      offsetTop: () => 0,
+      offsetLeft: () => 0,
+      pageTop: () => window.scrollY,
+      pageLeft: () => window.scrollX,
+      scale: () => 1,
+    };
+    for (const [name, read] of Object.entries(sizes)) Object.defineProperty(viewport, name, { get: read });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    Object.assign(window, {
+      setKeyboardHeight: (heightPx: number) => {
+        keyboardHeightPx = heightPx;
+        viewport.dispatchEvent(new Event('resize'));
+      },
+    });
+  });
+  return (heightPx) =>
+    page.evaluate(
+      (height) => (window as unknown as { setKeyboardHeight(h: number): void }).setKeyboardHeight(height),
+      heightPx,
+    );
+}
+
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Correo', { exact: true }).fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
@@ -329,6 +362,44 @@ test.describe('forgot-password screen', () => {
       await expect(bottomMessage(page)).toHaveText(each.message);
       await expect(page.getByLabel('Correo', { exact: true })).toHaveValue(email);
       await expect(page).toHaveURL(/\/authForgotPassword$/);
+    });
+  }
+});
+
+test.describe('the on-screen keyboard', () => {
+  const screens = [
+    {
+      path: '/authCreate',
+      field: 'Nombre Completo',
+      button: 'Crear Cuenta',
+      outside: '¡Encuentra tu restaurante ideal al mejor precio!',
+    },
+    {
+      path: '/authForgotPassword',
+      field: 'Correo',
+      button: 'Enviar',
+      outside: 'Te mandaremos un link a tu correo.',
+    },
+  ] as const;
+  for (const screen of screens) {
+    test(`${screen.path}: "${screen.button}" leaves while the keyboard is up and comes back after a tap outside`, async ({
+      page,
+    }) => {
+      const setKeyboardHeight = await fakeOnScreenKeyboard(page);
+      await page.goto(screen.path);
+      const button = page.getByRole('button', { name: screen.button });
+      await expect(button).toBeVisible();
+
+      const field = page.getByLabel(screen.field, { exact: true });
+      await field.click();
+      await setKeyboardHeight(300);
+      await expect(button).toHaveCount(0);
+      await expect(field).toBeFocused();
+
+      await page.getByText(screen.outside).click();
+      await setKeyboardHeight(0);
+      await expect(field).not.toBeFocused();
+      await expect(button).toBeVisible();
     });
   }
 });

@@ -37,7 +37,8 @@ export function AuthCreateWidget() {
     >
       <AuthPanel>
         <Box sx={{ px: '24px', pb: '8px' }}>
-          <Box component="h1" sx={{ m: 0, lineHeight: 1.1 }}>
+          {/* On the narrowest phones the heading shrinks a little so that "BIENVENIDO A" stays on one line. */}
+          <Box component="h1" sx={{ m: 0, lineHeight: 1.1, '& > span': { fontSize: 'min(44px, 11.4vw)' } }}>
             <Box component="span" sx={{ ...textStyleToCss(theme.displayMedium), display: 'block' }}>
               BIENVENIDO A
             </Box>
