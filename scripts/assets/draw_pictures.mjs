@@ -96,7 +96,7 @@ const BUSINESS_PICTURES = [
   ['storefront', { wallHue: 330, wallSat: 15, awning: [340, 60, 45] }],
   ['food', { scene: 'spread', table: 'blueGingham' }],
   ['food', { scene: 'fruit', table: 'linen' }],
-  ['food', { scene: 'coffee', table: 'oak', drink: 'chocolate' }],
+  ['food', { scene: 'spread', table: 'teal' }],
   ['storefront', { wallHue: 95, wallSat: 18, awning: [50, 85, 52] }],
   ['food', { scene: 'tacos', table: 'walnut', filling: 'carnitas' }],
   ['food', { scene: 'spread', table: 'pale' }],

@@ -1044,9 +1044,9 @@ function taco(ctx, x, y, r, rng, filling = 'pastor') {
     ctx.lineWidth = r * 0.045;
     ctx.lineCap = 'round';
     ctx.beginPath();
-    for (let k = 0; k <= 30; k++) {
-      const px = x - pile + (k / 30) * pile * 2;
-      const py = y + Math.sin(k * 0.8) * pile * 0.35;
+    for (let k = 0; k <= 60; k++) {
+      const px = x - pile * 0.8 + (k / 60) * pile * 1.6;
+      const py = y + Math.sin((k / 60) * Math.PI * 3) * pile * 0.3;
       if (k === 0) ctx.moveTo(px, py);
       else ctx.lineTo(px, py);
     }

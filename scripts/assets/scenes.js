@@ -109,18 +109,26 @@ function fruitScene(ctx, w, h, rng, { table = 'pale' } = {}) {
 function coffeeScene(ctx, w, h, rng, { table = 'marble', drink = 'latte' } = {}) {
   const s = Math.min(w, h);
   P.paintTable(ctx, w, h, rng, table);
+  const isWide = w > h;
+  const [plateX, plateY] = isWide ? [w * 0.25, h * 0.55] : [w * 0.42, h * 0.7];
+  const [cupX, cupY] = isWide ? [w * 0.7, h * 0.42] : [w * 0.6, h * 0.32];
   P.coffeeBeans(ctx, w * 0.2, h * 0.12, s * 0.12, rng, 12);
-  P.plate(ctx, w * 0.42, h * 0.7, s * 0.3, { color: [40, 15, 96] });
-  P.croissant(ctx, w * 0.42, h * 0.7, s * 0.6, -0.35);
-  P.coffeeCup(ctx, w * 0.6, h * 0.32, s * 0.2, rng, { drink });
+  P.plate(ctx, plateX, plateY, s * 0.3, { color: [40, 15, 96] });
+  P.croissant(ctx, plateX, plateY, s * 0.6, -0.35);
+  P.coffeeCup(ctx, cupX, cupY, s * 0.2, rng, { drink });
   P.coffeeBeans(ctx, w * 0.85, h * 0.9, s * 0.07, rng, 6);
 }
 
 function iceCreamScene(ctx, w, h, rng, { table = 'blueGingham' } = {}) {
   const s = Math.min(w, h);
   P.paintTable(ctx, w, h, rng, table);
-  P.iceCreamBowl(ctx, w / 2, h * 0.4, s * 0.4, rng);
-  P.waffleCone(ctx, w * 0.62, h * 0.84, s * 0.5, Math.PI - 0.5, rng, 'mango');
+  if (w > h) {
+    P.iceCreamBowl(ctx, w * 0.4, h / 2, s * 0.4, rng);
+    P.waffleCone(ctx, w * 0.78, h * 0.3, s * 0.45, 0.9, rng, 'mango');
+  } else {
+    P.iceCreamBowl(ctx, w / 2, h * 0.4, s * 0.4, rng);
+    P.waffleCone(ctx, w * 0.62, h * 0.84, s * 0.5, Math.PI - 0.5, rng, 'mango');
+  }
   P.spoon(ctx, w * 0.1, h * 0.66, s * 0.32, 0.5);
   P.strawberry(ctx, w * 0.16, h * 0.1, s * 0.05, 0.6, rng);
   P.sprinkles(ctx, w * 0.82, h * 0.1, s * 0.08, rng, 14);
@@ -129,6 +137,13 @@ function iceCreamScene(ctx, w, h, rng, { table = 'blueGingham' } = {}) {
 function sushiScene(ctx, w, h, rng, { table = 'walnut' } = {}) {
   const s = Math.min(w, h);
   P.paintTable(ctx, w, h, rng, table);
+  if (w > h) {
+    const boardW = s * 0.95;
+    P.sushiBoard(ctx, w * 0.42, h / 2, boardW, boardW * 0.78, rng);
+    P.chopsticks(ctx, w * 0.9, h * 0.06, s * 0.6, Math.PI / 2 + 0.05);
+    P.sushiSides(ctx, w * 0.76, h * 0.8, s * 0.06, rng);
+    return;
+  }
   const boardW = Math.min(w * 0.86, s * 0.95);
   P.sushiBoard(ctx, w / 2, h / 2, boardW, boardW * 0.82, rng);
   P.chopsticks(ctx, w * 0.1, h / 2 - boardW * 0.52, s * 0.75, -0.08);
@@ -641,30 +656,45 @@ function cupcake(ctx, x, base, w, rng, frosting) {
     ctx.stroke();
   }
   const [light, mid, dark] = frosting;
-  const swirl = [
-    [0, 0.5, 0.48],
-    [0, 0.72, 0.4],
-    [0, 0.92, 0.3],
-    [0, 1.08, 0.18],
-  ];
-  for (const [dx, lift, r] of swirl) {
-    P.setShadow(ctx, w * 0.04, w * 0.02, 'rgba(60, 20, 20, 0.3)');
-    const fg = ctx.createLinearGradient(
-      0,
-      base - cupH - w * lift - w * 0.1,
-      0,
-      base - cupH - w * lift + w * 0.12,
-    );
-    fg.addColorStop(0, light);
-    fg.addColorStop(0.5, mid);
-    fg.addColorStop(1, dark);
-    ctx.fillStyle = fg;
-    P.ellipsePath(ctx, x + dx * w, base - cupH - w * lift + w * 0.4, w * r, w * 0.12);
-    ctx.fill();
-  }
+  const rim = base - cupH;
+  const peak = rim - w * 0.62;
+  const dome = () => {
+    ctx.beginPath();
+    ctx.moveTo(x - w * 0.5, rim + w * 0.04);
+    ctx.bezierCurveTo(x - w * 0.62, rim - w * 0.2, x - w * 0.2, rim - w * 0.3, x - w * 0.06, peak + w * 0.05);
+    ctx.quadraticCurveTo(x, peak - w * 0.04, x + w * 0.06, peak + w * 0.05);
+    ctx.bezierCurveTo(x + w * 0.2, rim - w * 0.3, x + w * 0.62, rim - w * 0.2, x + w * 0.5, rim + w * 0.04);
+    ctx.closePath();
+  };
+  P.setShadow(ctx, w * 0.05, w * 0.02, 'rgba(60, 20, 20, 0.3)');
+  const fg = ctx.createRadialGradient(x - w * 0.15, rim - w * 0.3, w * 0.02, x, rim - w * 0.15, w * 0.6);
+  fg.addColorStop(0, light);
+  fg.addColorStop(0.55, mid);
+  fg.addColorStop(1, dark);
+  ctx.fillStyle = fg;
+  dome();
+  ctx.fill();
   P.clearShadow(ctx);
-  P.sprinkles(ctx, x, base - cupH - w * 0.35, w * 0.3, rng, 18);
-  P.sphere(ctx, x, base - cupH - w * 0.78, w * 0.09, '#ff6a6a', '#c8101e', '#6a0008');
+  P.withClip(ctx, dome, () => {
+    for (let k = 0; k < 4; k++) {
+      const y = rim - w * (0.02 + k * 0.14);
+      const half = w * (0.5 - k * 0.1);
+      ctx.strokeStyle = 'rgba(90, 30, 30, 0.22)';
+      ctx.lineWidth = w * 0.025;
+      ctx.beginPath();
+      ctx.moveTo(x - half, y);
+      ctx.quadraticCurveTo(x, y + w * 0.09, x + half, y - w * 0.04);
+      ctx.stroke();
+      ctx.strokeStyle = 'rgba(255, 255, 255, 0.35)';
+      ctx.lineWidth = w * 0.015;
+      ctx.beginPath();
+      ctx.moveTo(x - half * 0.9, y - w * 0.035);
+      ctx.quadraticCurveTo(x - half * 0.2, y + w * 0.02, x + half * 0.3, y - w * 0.02);
+      ctx.stroke();
+    }
+  });
+  P.sprinkles(ctx, x, base - cupH - w * 0.2, w * 0.22, rng, 16);
+  P.sphere(ctx, x + w * 0.02, base - cupH - w * 0.66, w * 0.09, '#ff6a6a', '#c8101e', '#6a0008');
 }
 
 function iceCreamCone(ctx, x, base, w, rng) {
@@ -790,16 +820,11 @@ function cookieStack(ctx, x, base, w, rng) {
 
 // ---------------------------------------------------------------- plain pictures
 
+// Flat fills keep the file small.
 function userPicture(ctx, w, h) {
-  const bg = ctx.createLinearGradient(0, 0, w, h);
-  bg.addColorStop(0, '#eef1f5');
-  bg.addColorStop(1, '#d9dee5');
-  ctx.fillStyle = bg;
+  ctx.fillStyle = '#e4e8ee';
   ctx.fillRect(0, 0, w, h);
-  const figure = ctx.createLinearGradient(0, h * 0.2, 0, h);
-  figure.addColorStop(0, '#b4bcc7');
-  figure.addColorStop(1, '#98a2af');
-  ctx.fillStyle = figure;
+  ctx.fillStyle = '#a7b0bc';
   P.circlePath(ctx, w / 2, h * 0.4, w * 0.18);
   ctx.fill();
   ctx.beginPath();
@@ -844,17 +869,12 @@ function cameraGlyph(ctx, x, y, size, color) {
 }
 
 function editorPlaceholder(ctx, w, h) {
-  const bg = ctx.createLinearGradient(0, 0, 0, h);
-  bg.addColorStop(0, '#f1f3f5');
-  bg.addColorStop(1, '#e3e6ea');
-  ctx.fillStyle = bg;
+  ctx.fillStyle = '#eceef1';
   ctx.fillRect(0, 0, w, h);
   const s = Math.min(w, h);
-  P.setShadow(ctx, s * 0.04, s * 0.01, 'rgba(60, 70, 80, 0.18)');
   ctx.fillStyle = '#fafbfc';
   P.roundRectPath(ctx, w / 2 - s * 0.28, h / 2 - s * 0.22, s * 0.56, s * 0.44, s * 0.05);
   ctx.fill();
-  P.clearShadow(ctx);
   pictureGlyph(ctx, w / 2, h / 2, s * 0.3, '#b6bdc6');
 }
 
@@ -903,9 +923,9 @@ function newBusinessCover(ctx, w, h, rng) {
   ctx.setLineDash([s * 0.03, s * 0.02]);
   ctx.stroke();
   ctx.setLineDash([]);
-  cameraGlyph(ctx, cx, cy, s * 0.17, '#f83b46');
-  const badgeX = cx + s * 0.1;
-  const badgeY = cy - s * 0.07;
+  cameraGlyph(ctx, cx, cy, s * 0.22, '#f83b46');
+  const badgeX = cx + s * 0.125;
+  const badgeY = cy - s * 0.085;
   ctx.fillStyle = '#ffffff';
   P.circlePath(ctx, badgeX, badgeY, s * 0.045);
   ctx.fill();
@@ -979,10 +999,7 @@ function logo(ctx, w, h, mark) {
 }
 
 function appIcon(ctx, w, h, mark) {
-  const bg = ctx.createLinearGradient(0, 0, w, h);
-  bg.addColorStop(0, '#ffffff');
-  bg.addColorStop(1, '#ffe6e8');
-  ctx.fillStyle = bg;
+  ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, w, h);
   const scale = (h * 0.78) / 86;
   drawMark(ctx, w / 2 - 50 * scale, h * 0.11 - 9 * scale, scale, mark);
@@ -1042,7 +1059,7 @@ const PRODUCTS = {
     cupcake(ctx, w / 2, h * 0.85, w * 0.45, rng, ['#fff0f4', '#f8c8d6', '#e09ab0']),
   chocolateCupcake: (ctx, w, h, rng) =>
     cupcake(ctx, w / 2, h * 0.85, w * 0.45, rng, ['#b07a58', '#7a4a30', '#4a2814']),
-  cone: (ctx, w, h, rng) => iceCreamCone(ctx, w / 2, h * 0.9, w * 0.5, rng),
+  cone: (ctx, w, h, rng) => iceCreamCone(ctx, w / 2, h * 0.9, w * 0.4, rng),
   coffeeBag: (ctx, w, h, rng) => coffeeBag(ctx, w * 0.45, h * 0.86, w * 0.44, rng, 8),
   greenCoffeeBag: (ctx, w, h, rng) => coffeeBag(ctx, w * 0.45, h * 0.86, w * 0.44, rng, 150),
   cookies: (ctx, w, h, rng) => cookieStack(ctx, w / 2, h * 0.8, w * 0.55, rng),
