@@ -1,4 +1,18 @@
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+// The signed-in user's main frame: a bottom bar of three tabs (map, home, profile) whose body is the
+// selected tab's screen. Tab changes stay inside the page: the location is the one that opened it.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import MapIcon from '@mui/icons-material/Map';
+import PersonIcon from '@mui/icons-material/Person';
+import { HomePageWidget } from '@/pages/home_page/HomePageWidget';
+import { UserProfileWidget } from '@/user/user_profile/UserProfileWidget';
+import { toCssColor, WHITE, type Argb } from '@/velkor/theme/colors';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { FULL_PAGE_HEIGHT, ScreenFrameHeightContext } from './tab_frame';
 
 export type NavBarTab = 'HomePage' | 'mapTuxelo' | 'userProfile';
 
@@ -6,6 +20,91 @@ export interface NavBarPageProps {
   initialPage?: NavBarTab;
 }
 
+export const DEFAULT_TAB: NavBarTab = 'HomePage';
+export const NAV_BAR_HEIGHT_PX = 56;
+const ICON_SIZE_PX = 24;
+/** Black at 54 % opacity. */
+const UNSELECTED_ICON_COLOR: Argb = 0x8a000000;
+// Every item carries this label; labels are never shown.
+const ITEM_LABEL = 'Home';
+
+// The map pulls in the map library: it loads only when its tab is first shown.
+const MapTuxeloWidget = lazy(async () => ({
+  default: (await import('@/map/map_tuxelo/MapTuxeloWidget')).MapTuxeloWidget,
+}));
+
+interface TabItem {
+  key: NavBarTab;
+  Screen: ComponentType;
+  Icon: typeof MapIcon;
+}
+
+/** The tabs in bar order; each key is also the name of the route that opens the shell on it. */
+export const NAV_BAR_TABS: readonly TabItem[] = [
+  { key: 'mapTuxelo', Screen: MapTuxeloWidget, Icon: MapIcon },
+  { key: 'HomePage', Screen: HomePageWidget, Icon: HomeOutlinedIcon },
+  { key: 'userProfile', Screen: UserProfileWidget, Icon: PersonIcon },
+];
+
 export function NavBarPage({ initialPage }: NavBarPageProps) {
-  return <PlaceholderPage title={initialPage ?? 'HomePage'} />;
+  const theme = useVelkorTheme();
+  const [currentPageName, setCurrentPageName] = useState<NavBarTab>(initialPage ?? DEFAULT_TAB);
+  const selectedIndex = NAV_BAR_TABS.findIndex((tab) => tab.key === currentPageName);
+  const { Screen } = NAV_BAR_TABS[selectedIndex];
+
+  return (
+    <Box
+      data-testid="nav-bar-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: FULL_PAGE_HEIGHT, width: '100%' }}
+    >
+      <Box
+        data-testid="nav-bar-body"
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+      >
+        <ScreenFrameHeightContext.Provider value="100%">
+          <Suspense fallback={<BrandSpinner isFullHeight />}>
+            <Screen />
+          </Suspense>
+        </ScreenFrameHeightContext.Provider>
+      </Box>
+      <Box
+        component="nav"
+        sx={{
+          backgroundColor: toCssColor(WHITE),
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+          zIndex: 1,
+        }}
+      >
+        <BottomNavigation
+          value={selectedIndex}
+          showLabels={false}
+          onChange={(_event, index: number) => setCurrentPageName(NAV_BAR_TABS[index].key)}
+          sx={{ height: NAV_BAR_HEIGHT_PX, backgroundColor: 'transparent' }}
+        >
+          {NAV_BAR_TABS.map(({ key, Icon }, index) => {
+            const isSelected = index === selectedIndex;
+            return (
+              <BottomNavigationAction
+                key={key}
+                value={index}
+                label={ITEM_LABEL}
+                showLabel={false}
+                data-testid={`nav-bar-tab-${key}`}
+                aria-current={isSelected ? 'page' : undefined}
+                icon={<Icon sx={{ fontSize: ICON_SIZE_PX }} />}
+                sx={{
+                  minWidth: 0,
+                  maxWidth: 'none',
+                  color: toCssColor(UNSELECTED_ICON_COLOR),
+                  '&.Mui-selected': { color: toCssColor(theme.primary), paddingTop: 0 },
+                  '& .MuiBottomNavigationAction-label': { display: 'none' },
+                }}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,112 @@
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+// The help screen: greets the user by name, shows the support address, answers three frequent
+// questions and offers a button that dials the support number.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { currentUserDisplayName } from '@/auth/firebase_auth/auth_util';
+import { settings } from '@/settings';
+import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
+import { VkButtonWidget } from '@/velkor/buttons/vk_button';
+import { useVkNav } from '@/velkor/nav/router';
+import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { SupportPageModel } from './SupportPageModel';
+import { actionButtonOptions, buildCardAnimations, ExactText, InfoCard, infoTopBar } from './info_page_parts';
+
+// The blanks at the end of the second answer and of the third question belong to the texts.
+export const SUPPORT_QUESTIONS: readonly { question: string; answer: string }[] = [
+  {
+    question: '¿Como logro que mi negocio esté en el mapa?',
+    answer:
+      "Para ello, accede a tu perfil de usuario, ve a la sección de 'Mis Negocios', busca el botón para agregar tu negocio, completa el formulario y pulsa 'Crear'. La próxima vez que visites el mapa, encontrarás tu negocio en la ubicación que hayas elegido!",
+  },
+  {
+    question: '¿Puedo comprar productos de los negocios que encuentro en Tuxelo?',
+    answer:
+      'No, el fín de la aplicación es que las personas puedan hacer conocer sus negocios, Tuxelo no tiene habilitado ningún método de venta y/o compra de productos. ',
+  },
+  {
+    question: '¿Aun con preguntas? ',
+    answer:
+      'Si tienes alguna pregunta, duda o inquietud, pulsa el botón de abajo para contactarte con nuestro equipo de trabajo.',
+  },
+];
 
 export function SupportPageWidget() {
-  return <PlaceholderPage title="supportPage" />;
+  const model = useVelkorModel(() => new SupportPageModel());
+  const [animations] = useState(() => buildCardAnimations(4));
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const css = theme.css;
+  const accent = {
+    ...textStyleToCss(TextStyleHelper.override(theme.bodyMedium, 'Inter')),
+    color: css.primary,
+  };
+
+  return (
+    <ScreenScaffold
+      testId="support-page"
+      backgroundColor={css.primaryBackground}
+      focusAnchor={model.focusAnchor}
+      topBar={infoTopBar(theme, 'Zona de Soporte', () => nav.safePop())}
+      bottomBar={
+        <Box sx={{ p: '12px 16px 16px', backgroundColor: css.primaryBackground }}>
+          <VkButtonWidget
+            text="Llamar Ahora"
+            icon={<PhoneIcon sx={{ fontSize: 20 }} />}
+            onPressed={() => model.callSupport()}
+            options={actionButtonOptions(theme)}
+            testId="support-call"
+          />
+        </Box>
+      }
+    >
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px', p: '16px' }}
+      >
+        <Box
+          component="p"
+          data-testid="support-greeting"
+          sx={{ ...textStyleToCss(theme.bodyMedium), m: 0, whiteSpace: 'pre-wrap' }}
+        >
+          <span style={{ ...accent, fontWeight: 700 }}>¡Hola </span>
+          <span>{currentUserDisplayName}</span>
+          <span style={{ ...accent, fontWeight: 700 }}>!</span>
+        </Box>
+        <Box component="h2" sx={{ ...textStyleToCss(theme.headlineMedium), m: 0, lineHeight: 1.25 }}>
+          ¿En qué te ayudamos?
+        </Box>
+
+        <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={{ width: '100%' }}>
+          <InfoCard theme={theme} isCentered testId="support-contact">
+            <EmailOutlinedIcon sx={{ color: css.primary, fontSize: 32 }} />
+            <Box sx={{ ...textStyleToCss(theme.bodyLarge), fontWeight: 700 }}>Escríbenos</Box>
+            <Box sx={{ ...textStyleToCss(theme.bodyMedium), overflowWrap: 'anywhere' }}>
+              {settings.supportEmail}
+            </Box>
+          </InfoCard>
+        </AnimateOnPageLoad>
+
+        <Box component="h3" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 0' }}>
+          Preguntas Frecuentes
+        </Box>
+
+        {SUPPORT_QUESTIONS.map(({ question, answer }, index) => (
+          <AnimateOnPageLoad
+            key={question}
+            info={animations[`containerOnPageLoadAnimation${index + 2}`]}
+            style={{ width: '100%' }}
+          >
+            <InfoCard theme={theme} testId="support-question">
+              <ExactText text={question} style={theme.bodyLarge} component="h4" />
+              <ExactText text={answer} style={theme.labelMedium} />
+            </InfoCard>
+          </AnimateOnPageLoad>
+        ))}
+      </Box>
+    </ScreenScaffold>
+  );
 }
