@@ -1,9 +1,8 @@
 // The app-wide persisted state: two lists read once at start-up from the device's preferences store.
 // Nothing in the app writes them; a stored value that cannot be decoded leaves its list empty.
-import { documentRefFromPath } from '@/backend/document_path';
+import type { DocRef } from '@/backend/schema/util/document_refs';
 import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
-
-type DocumentReference = ReturnType<typeof documentRefFromPath>;
+import { StringDocRef } from '@/velkor/util/string_doc_ref';
 
 export const MY_CART_KEY = 'vk_myCart';
 export const MY_CART_SUMMARY_KEY = 'vk_myCartSummary';
@@ -27,11 +26,11 @@ export class VkAppState {
   }
 
   prefs: PreferencesStore | undefined;
-  private cart: DocumentReference[] = [];
+  private cart: DocRef[] = [];
   private cartSummary: number[] = [];
   private readonly listeners = new Set<() => void>();
 
-  get myCart(): readonly DocumentReference[] {
+  get myCart(): readonly DocRef[] {
     return this.cart;
   }
 
@@ -44,7 +43,7 @@ export class VkAppState {
     this.prefs = prefs;
     this.safeInit(() => {
       const paths = prefs.getStringList(MY_CART_KEY);
-      if (paths) this.cart = paths.map((path) => documentRefFromPath(path));
+      if (paths) this.cart = paths.map((path) => StringDocRef.ref(path));
     });
     this.safeInit(() => {
       const texts = prefs.getStringList(MY_CART_SUMMARY_KEY);

@@ -1,6 +1,6 @@
 // State and the account-creation flow of the create-account screen.
 import { authManager } from '@/auth/firebase_auth/auth_util';
-import { documentRefFromPath } from '@/backend/document_path';
+import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { updateDocument } from '@/backend/document_writes';
 import { createUsersRecordData } from '@/backend/schema/users_record';
 import { settings } from '@/settings';
@@ -70,7 +70,7 @@ export class AuthCreateModel extends VelkorModel {
     const uid = user?.uid;
     if (!uid) return;
     await updateDocument(
-      documentRefFromPath(`users/${uid}`),
+      documentReferenceAt(`users/${uid}`),
       createUsersRecordData({
         displayName: textOf(this.fullNameTextController),
         // Stored as typed; the account itself gets the trimmed address.

@@ -1,14 +1,10 @@
-import { documentRefFromPath } from '@/backend/document_path';
-
-type DocumentRef = ReturnType<typeof documentRefFromPath>;
+import { type DocRef, documentReferenceAt } from '@/backend/schema/util/document_refs';
 
 export const StringDocRef = {
   /** The document reference of a stored path text ("collection/id"). */
-  ref(path: string): DocumentRef {
-    return documentRefFromPath(path);
+  ref(path: string): DocRef {
+    return documentReferenceAt(path);
   },
 };
 
-export function stringDocRef(path: string): DocumentRef {
-  return documentRefFromPath(path);
-}
+export const stringDocRef = StringDocRef.ref;
