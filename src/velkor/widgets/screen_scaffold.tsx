@@ -121,5 +121,10 @@ export function ScreenScaffold({
     </Box>
   );
   if (!isTapToDismiss) return frame;
-  return <TapToDismiss focusAnchor={focusAnchor}>{frame}</TapToDismiss>;
+  // The wrapper takes the frame's height, so that a percentage height (inside a shell) resolves.
+  return (
+    <TapToDismiss focusAnchor={focusAnchor} style={{ height }}>
+      {frame}
+    </TapToDismiss>
+  );
 }
