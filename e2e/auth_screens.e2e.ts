@@ -161,25 +161,29 @@ test.describe('welcome screen', () => {
 });
 
 test.describe('login screen', () => {
-  test('sign-in with blanks around the e-mail: the reminder first, the home page only after "Ok"', async ({
-    page,
-  }) => {
-    const account = await createUserAccount();
-    await page.goto('/authLogin');
-    await fillLogin(page, `  ${account.email} `, account.password);
-    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  for (const closing of ['"Ok"', 'a tap outside'] as const) {
+    test(`sign-in with blanks around the e-mail: the reminder first, the home page only after ${closing}`, async ({
+      page,
+    }) => {
+      const account = await createUserAccount();
+      await page.goto('/authLogin');
+      await fillLogin(page, `  ${account.email} `, account.password);
+      await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
 
-    const reminder = page.getByRole('dialog');
-    await expect(reminder.getByText('Recordatorio', { exact: true })).toBeVisible();
-    await expect(reminder).toContainText(
-      '¡Activa tu ubicación para que TUXELO funcione sin ningún problema!',
-    );
-    await expect(page).toHaveURL(/\/authLogin$/);
+      const reminder = page.getByRole('dialog');
+      await expect(reminder.getByText('Recordatorio', { exact: true })).toBeVisible();
+      await expect(reminder).toContainText(
+        '¡Activa tu ubicación para que TUXELO funcione sin ningún problema!',
+      );
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/\/authLogin$/);
 
-    await reminder.getByRole('button', { name: 'Ok' }).click();
-    await expect(page).toHaveURL(/\/homePage$/);
-    await expect(reminder).toBeHidden();
-  });
+      if (closing === '"Ok"') await reminder.getByRole('button', { name: 'Ok' }).click();
+      else await page.mouse.click(8, 8);
+      await expect(page).toHaveURL(/\/homePage$/);
+      await expect(reminder).toBeHidden();
+    });
+  }
 
   const failures = [
     {
