@@ -96,6 +96,9 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
                 sx={{
                   minWidth: 0,
                   maxWidth: 'none',
+                  // Labels are hidden, so no item shifts: every icon sits in the middle.
+                  paddingTop: 0,
+                  justifyContent: 'center',
                   color: toCssColor(UNSELECTED_ICON_COLOR),
                   '&.Mui-selected': { color: toCssColor(theme.primary), paddingTop: 0 },
                   '& .MuiBottomNavigationAction-label': { display: 'none' },
