@@ -123,7 +123,6 @@ export function AuthTextField({
           autoCorrect: 'off',
           spellCheck: false,
           inputMode,
-          enterKeyHint: 'next',
           'data-testid': testId,
         },
         input: { endAdornment: eyeIcon },
