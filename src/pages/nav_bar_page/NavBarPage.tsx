@@ -90,6 +90,8 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
                 value={index}
                 label={ITEM_LABEL}
                 showLabel={false}
+                // The hidden label still names the item for assistive technology.
+                aria-label={ITEM_LABEL}
                 data-testid={`nav-bar-tab-${key}`}
                 aria-current={isSelected ? 'page' : undefined}
                 icon={<Icon sx={{ fontSize: ICON_SIZE_PX }} />}
