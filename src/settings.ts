@@ -84,6 +84,10 @@ export const settings = {
   newBusinessCoverUrl: read('VITE_NEW_BUSINESS_COVER_URL', picture('cover_new_business.jpg')),
   /** Shown in the business form when the cover is empty. */
   emptyCoverFallbackUrl: read('VITE_EMPTY_COVER_FALLBACK_URL', picture('cover_placeholder.jpg')),
+  /** Shown for an empty entry of a business's pictures (business page carousel). */
+  businessPhotoPlaceholderUrl: read('VITE_BUSINESS_PHOTO_PLACEHOLDER_URL', picture('placeholder.png')),
+  /** Shown where a product has no picture (product cards). */
+  productPlaceholderUrl: read('VITE_PRODUCT_PLACEHOLDER_URL', picture('placeholder.png')),
   /** The ten food photographs of the welcome screen's grid. */
   welcomePhotoUrls: readList('VITE_WELCOME_PHOTO_URLS', WELCOME_PHOTOS),
 } as const;
