@@ -30,6 +30,7 @@ export default defineConfig({
             'src/**/*.emulator.test.{ts,tsx}',
             'server/**/*.emulator.test.ts',
             'tests/**/*.emulator.test.ts',
+            'scripts/**/*.emulator.test.ts',
           ],
           testTimeout: 30_000,
           hookTimeout: 30_000,

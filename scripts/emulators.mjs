@@ -27,6 +27,7 @@ const START_TIMEOUT_MS = 90_000;
 const POLL_INTERVAL_MS = 250;
 const STOP_TIMEOUT_MS = 20_000;
 const OUTPUT_TAIL_LINES = 40;
+const RECENT_OUTPUT_CHARS = 64 * 1024;
 
 /** A tool the local backend needs is not installed; the message says what to install. */
 export class MissingToolError extends Error {}
@@ -189,6 +190,7 @@ export class ServiceGroup {
 class Service {
   #tail = [];
   #partialLine = '';
+  #recentOutput = '';
 
   /** Runs before the stop signal (e.g. to export data); errors are reported, not thrown. */
   beforeStop = undefined;
@@ -215,7 +217,26 @@ class Service {
     });
   }
 
+  /** Resolves when a line of the child's output matches `pattern`; fails if it dies or times out. */
+  async waitForOutput(pattern, timeoutMs = START_TIMEOUT_MS) {
+    const deadline = Date.now() + timeoutMs;
+    while (!pattern.test(this.#recentOutput)) {
+      if (this.hasExited) {
+        throw new ServiceStartError(
+          this.describeFailure(`The ${this.name} stopped while starting (exit code ${this.exitCode}).`),
+        );
+      }
+      if (Date.now() > deadline) {
+        throw new ServiceStartError(
+          this.describeFailure(`The ${this.name} did not finish starting within ${timeoutMs / 1000} s.`),
+        );
+      }
+      await sleep(POLL_INTERVAL_MS);
+    }
+  }
+
   recordOutput(chunk) {
+    this.#recentOutput = (this.#recentOutput + chunk.toString()).slice(-RECENT_OUTPUT_CHARS);
     const lines = (this.#partialLine + chunk.toString()).split('\n');
     this.#partialLine = lines.pop() ?? '';
     this.#tail.push(...lines);
@@ -364,7 +385,10 @@ export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, logFi
     args.push('--export-on-exit', dataDir);
   }
   // CI=true and NO_UPDATE_NOTIFIER keep the CLI off the network: no update check, no news fetch.
-  const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' };
+  // firebase-tools finds "its" running instance through a file in the temporary folder named after
+  // the project, so instances side by side (npm start and npm test) would export one another's
+  // data; a temporary folder of its own keeps each to itself.
+  const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: configDir };
   // firebase-tools exports its data on SIGINT (not on SIGTERM).
   const service = group.start('Auth emulator', firebase, args, {
     env,
@@ -374,6 +398,8 @@ export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, logFi
   });
   service.afterStop = () => rmSync(configDir, { recursive: true, force: true });
   await waitForHttp(service, `http://${host}:${port}/`);
+  // It answers before its imported accounts are loaded; this line comes after.
+  await service.waitForOutput(/All emulators ready/);
   return { service, host, port, url: `http://${host}:${port}` };
 }
 

@@ -1,0 +1,90 @@
+// Types of emulators.mjs, for the TypeScript that uses it (its tests).
+import type { ChildProcess } from 'node:child_process';
+
+export const PROJECT_ID: string;
+export const ROOT_DIR: string;
+export const LOCAL_HOST: string;
+
+export class MissingToolError extends Error {}
+export class ServiceStartError extends Error {}
+
+export function findFirestoreEmulator(env?: NodeJS.ProcessEnv): string;
+export function checkJava(): void;
+export function findNodeTool(name: string): string;
+export function assertPortFree(port: number, serviceName: string, settingName?: string): Promise<void>;
+
+export interface Service {
+  readonly name: string;
+  readonly child: ChildProcess;
+  readonly pgid: number | undefined;
+  readonly stopSignal: NodeJS.Signals;
+  readonly hasExited: boolean;
+  readonly exitCode: number | null;
+  readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  beforeStop: (() => Promise<void>) | undefined;
+  afterStop: (() => void) | undefined;
+  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<void>;
+  lastOutput(): string;
+  describeFailure(headline: string): string;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  stopSignal?: NodeJS.Signals;
+  logFile?: string;
+  isEchoed?: boolean;
+}
+
+export class ServiceGroup {
+  constructor(options?: {
+    onUnexpectedExit?: (service: Service, code: number | null, signal: NodeJS.Signals | null) => void;
+  });
+  readonly isStopping: boolean;
+  start(name: string, command: string, args: readonly string[], options?: StartOptions): Service;
+  stopAll(): Promise<void>;
+  killAllNow(): void;
+}
+
+export function waitForHttp(service: Service, url: string, timeoutMs?: number): Promise<void>;
+
+export interface Endpoint {
+  host: string;
+  port: number;
+}
+
+export function exportFirestore(endpoint: Endpoint, dataDir: string): Promise<void>;
+export function startFirestore(
+  group: ServiceGroup,
+  options: { port: number; host?: string; dataDir?: string; persistIntervalMs?: number; logFile?: string },
+): Promise<Endpoint & { service: Service }>;
+export function startAuth(
+  group: ServiceGroup,
+  options: { port: number; host?: string; dataDir?: string; logFile?: string },
+): Promise<Endpoint & { service: Service; url: string }>;
+export function startVite(
+  group: ServiceGroup,
+  options: { port: number; env: NodeJS.ProcessEnv },
+): Promise<{ service: Service; port: number }>;
+
+export function emulatorEnv(options: {
+  firestorePort: number;
+  authPort: number;
+  host?: string;
+}): Record<string, string>;
+export function clearEmulatorData(options: {
+  firestorePort: number;
+  authPort: number;
+  host?: string;
+}): Promise<void>;
+export function isStoreEmpty(options: { port: number; host?: string }): Promise<boolean>;
+export function readEnvFile(path: string): Record<string, string>;
+export function portOfUrl(url: string, fallback: number): number;
+export function runCommand(
+  command: string,
+  args: readonly string[],
+  options?: { env?: NodeJS.ProcessEnv; cwd?: string },
+): Promise<number>;
+export function stopOnSignals(group: ServiceGroup, onStopped: (signal: NodeJS.Signals) => void): void;
+export function describeError(error: unknown): string;

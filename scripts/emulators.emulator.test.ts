@@ -1,0 +1,92 @@
+// The local data of `npm start` survives a stop and a start: Firestore documents through the
+// emulator's export and import, Auth accounts through firebase-tools' own.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { PROJECT_ID, ServiceGroup, startAuth, startFirestore } from './emulators.mjs';
+
+const RESTART_TIMEOUT_MS = 120_000;
+const dataRoot = mkdtempSync(join(tmpdir(), 'tuxelo-local-data-'));
+let group: ServiceGroup | undefined;
+
+afterEach(async () => {
+  await group?.stopAll();
+  group = undefined;
+});
+
+afterAll(() => rmSync(dataRoot, { recursive: true, force: true }));
+
+async function findFreePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen({ port: 0, host: '127.0.0.1' }, resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+async function restart<T>(start: (running: ServiceGroup) => Promise<T>): Promise<T> {
+  await group?.stopAll();
+  group = new ServiceGroup();
+  return start(group);
+}
+
+describe('local data', () => {
+  it(
+    'keeps Firestore documents across a stop and a start',
+    async () => {
+      const port = await findFreePort();
+      const dataDir = join(dataRoot, 'firestore');
+      const documentUrl = `http://127.0.0.1:${port}/v1/projects/${PROJECT_ID}/databases/(default)/documents/probe/kept`;
+      const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+      await restart((running) => startFirestore(running, { port, dataDir }));
+      const written = await fetch(documentUrl, {
+        method: 'PATCH',
+        headers: owner,
+        body: JSON.stringify({ fields: { name: { stringValue: 'Arepas de la 85' } } }),
+      });
+      expect(written.ok).toBe(true);
+
+      await restart((running) => startFirestore(running, { port, dataDir }));
+      const read = await fetch(documentUrl, { headers: owner });
+      expect(read.status).toBe(200);
+      expect((await read.json()).fields).toEqual({ name: { stringValue: 'Arepas de la 85' } });
+      // The export is swapped in whole: no staging folder is left beside it.
+      expect(existsSync(`${dataDir}.next`)).toBe(false);
+    },
+    RESTART_TIMEOUT_MS,
+  );
+
+  it(
+    'keeps Auth accounts across a stop and a start',
+    async () => {
+      const port = await findFreePort();
+      const dataDir = join(dataRoot, 'auth');
+      const accountsUrl = (method: string) =>
+        `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=any`;
+      const credentials = JSON.stringify({
+        email: 'kept@tuxelo.test',
+        password: 'kept-123',
+        returnSecureToken: true,
+      });
+      const headers = { 'Content-Type': 'application/json' };
+
+      await restart((running) => startAuth(running, { port, dataDir }));
+      const signedUp = await fetch(accountsUrl('signUp'), { method: 'POST', headers, body: credentials });
+      expect(signedUp.ok).toBe(true);
+
+      await restart((running) => startAuth(running, { port, dataDir }));
+      const signedIn = await fetch(accountsUrl('signInWithPassword'), {
+        method: 'POST',
+        headers,
+        body: credentials,
+      });
+      expect(signedIn.status).toBe(200);
+      expect((await signedIn.json()).email).toBe('kept@tuxelo.test');
+    },
+    RESTART_TIMEOUT_MS,
+  );
+});
