@@ -1,5 +1,30 @@
+// The public, read-only page of one business: its pictures, address, description, telephones and
+// the live list of its products. Everything but the products comes in through the route.
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
+import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
+import useEmblaCarousel from 'embla-carousel-react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+import { ProductCardWidget } from '@/products/product_card/ProductCardWidget';
+import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { useVkNav } from '@/velkor/nav/router';
+import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import {
+  BusinessPageModel,
+  carouselStartIndex,
+  formatAddressLine,
+  PLACEHOLDER_PICTURE,
+  productCardKey,
+  selectCarouselPictures,
+  selectPhoneRows,
+} from './BusinessPageModel';
 
 export interface BusinessPageWidgetProps {
   businessName: string;
@@ -11,6 +36,199 @@ export interface BusinessPageWidgetProps {
   businessReference?: BusinessRecord['reference'];
 }
 
-export function BusinessPageWidget(_props: BusinessPageWidgetProps) {
-  return <PlaceholderPage title="businessPage" />;
+const PICTURES_HEIGHT_PX = 220;
+const PRODUCT_BOX_HEIGHT_PX = 200;
+/** The pictures beside the centred one are drawn smaller, so the centred one is a quarter larger. */
+const SIDE_PICTURE_SCALE = 1 / 1.25;
+
+function PictureCarousel({ pictures, model }: { pictures: string[]; model: BusinessPageModel }) {
+  const startIndex = carouselStartIndex(pictures.length);
+  const [viewportRef, controller] = useEmblaCarousel({ axis: 'x', loop: true, align: 'center', startIndex });
+  const [selectedIndex, setSelectedIndex] = useState(startIndex);
+
+  useEffect(() => {
+    model.setCarouselController(controller);
+    if (!controller) return;
+    const showSelected = () => setSelectedIndex(controller.selectedScrollSnap());
+    controller.on('select', showSelected).on('reInit', showSelected);
+    return () => {
+      controller.off('select', showSelected).off('reInit', showSelected);
+    };
+  }, [model, controller]);
+
+  return (
+    <Box
+      ref={viewportRef}
+      data-testid="business-carousel"
+      sx={{ overflow: 'hidden', width: '100%', padding: '12px 0' }}
+    >
+      <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+        {pictures.map((url, index) => (
+          <Box
+            key={index}
+            data-testid="business-carousel-page"
+            data-selected={index === selectedIndex}
+            sx={{ flex: '0 0 50%', minWidth: 0, height: `${PICTURES_HEIGHT_PX}px`, padding: '0 4px' }}
+          >
+            <NetworkImage
+              src={url}
+              fit="cover"
+              width="100%"
+              height="100%"
+              borderRadius={14}
+              alt=""
+              testId="business-carousel-picture"
+              style={{
+                transform: `scale(${index === selectedIndex ? 1 : SIDE_PICTURE_SCALE})`,
+                transition: 'transform 250ms ease-out',
+              }}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function HeadingRow({ icon, text }: { icon: ReactNode; text: string }) {
+  const theme = useVelkorTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px 16px 4px' }}>
+      {icon}
+      <Box component="h2" sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), fontSize: 20 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+export function BusinessPageWidget({
+  businessName,
+  images,
+  description,
+  phones,
+  adress,
+  businessReference,
+}: BusinessPageWidgetProps) {
+  const model = useVelkorModel(() => new BusinessPageModel());
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const css = theme.css;
+  const businessPath = businessReference?.path;
+
+  useEffect(() => model.watchProducts(businessPath), [model, businessPath]);
+
+  const pictures = selectCarouselPictures(images);
+  const products = model.products;
+  const brandIconSx = { fontSize: 24, color: css.primary };
+
+  return (
+    <ScreenScaffold
+      testId="business-page"
+      backgroundColor={css.secondaryBackground}
+      focusAnchor={model.focusAnchor}
+      topBar={{
+        backgroundColor: css.secondaryBackground,
+        foregroundColor: css.primaryText,
+        onBack: nav.canPop() ? () => nav.safePop() : undefined,
+        title: (
+          <Box
+            component="span"
+            data-testid="business-page-title"
+            sx={textStyleToCss(TextStyleHelper.override(theme.headlineSmall, 'Sora'))}
+          >
+            {businessName}
+          </Box>
+        ),
+      }}
+    >
+      {pictures.length === 0 ? (
+        <NetworkImage
+          src={PLACEHOLDER_PICTURE}
+          fit="cover"
+          width="100%"
+          height={PICTURES_HEIGHT_PX}
+          alt=""
+          testId="business-placeholder-picture"
+        />
+      ) : (
+        <PictureCarousel pictures={pictures} model={model} />
+      )}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '12px 16px 0' }}>
+        <Box
+          component="p"
+          data-testid="business-address"
+          sx={{
+            margin: 0,
+            ...textStyleToCss(TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontWeight: 600 })),
+            color: css.primary,
+          }}
+        >
+          {formatAddressLine(adress)}
+        </Box>
+        <Box
+          component="p"
+          data-testid="business-description"
+          sx={{ margin: 0, ...textStyleToCss(theme.bodyMedium), lineHeight: 1.5, whiteSpace: 'pre-line' }}
+        >
+          {description}
+        </Box>
+      </Box>
+      <Box
+        component="hr"
+        sx={{ border: 0, borderTop: `1px solid ${css.primary}`, margin: '12px 16px 0', flexShrink: 0 }}
+      />
+      <HeadingRow icon={<PhoneRoundedIcon sx={brandIconSx} />} text="Teléfonos" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '4px 16px' }}>
+        {selectPhoneRows(phones).map((phone, index) => (
+          <Box
+            key={index}
+            data-testid="business-phone-row"
+            sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
+          >
+            <VelkorIconButton
+              icon={<ContentCopyRoundedIcon sx={{ fontSize: 20, color: css.primary }} />}
+              borderColor={theme.primary}
+              borderRadius={20}
+              borderWidth={1}
+              buttonSize={40}
+              ariaLabel={`Copiar ${phone}`}
+              testId="business-phone-copy"
+              onPressed={() => model.copyPhone(phone)}
+            />
+            <Box component="span" data-testid="business-phone" sx={textStyleToCss(theme.bodyLarge)}>
+              {phone}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      <HeadingRow icon={<FastfoodRoundedIcon sx={brandIconSx} />} text="Productos" />
+      <Box
+        data-testid="business-products"
+        sx={{
+          height: `${PRODUCT_BOX_HEIGHT_PX}px`,
+          flexShrink: 0,
+          overflowY: 'auto',
+          margin: '4px 0 24px',
+          padding: '0 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+        }}
+      >
+        {products === undefined ? (
+          <BrandSpinner isFullHeight />
+        ) : (
+          products.map((product, index) => {
+            const key = productCardKey(index, products.length);
+            return (
+              <Box key={key} data-key={key} sx={{ flexShrink: 0 }}>
+                <ProductCardWidget product={product} />
+              </Box>
+            );
+          })
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
 }
