@@ -1,0 +1,170 @@
+// The home tab against the emulators with the demo data: the paged list in name order, the name
+// search and its clear button, opening a business, and live updates of a shown card.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  updateDoc,
+} from 'firebase/firestore';
+import { DEMO_ACCOUNT } from './support/accounts';
+import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { signInAs } from './support/sign_in';
+
+const cards = (page: Page) => page.getByTestId('home-page').getByTestId('home-business-card');
+const cardNames = (page: Page) => page.getByTestId('home-page').getByTestId('home-business-name');
+const searchField = (page: Page) => page.getByLabel('¿Qué estas buscando?');
+
+async function readBusinessNames(pageSize?: number): Promise<string[]> {
+  return withAdminFirestore(async (db) => {
+    const byName = query(collection(db, 'business'), orderBy('name'));
+    const snapshot = await getDocs(pageSize ? query(byName, limit(pageSize)) : byName);
+    return snapshot.docs.map((document) => String(document.get('name') ?? ''));
+  });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await signInAs(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await page.goto('/');
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await searchField(page).fill(text);
+  await expect(searchField(page)).toHaveValue(text);
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  // The results replace the paged list (an empty result has no height, so it is only attached).
+  await expect(page.getByTestId('home-search-results')).toBeAttached();
+  await expect(page.getByTestId('home-business-list')).toHaveCount(0);
+}
+
+/** Scrolls the page's column to its end until the list asks for no further page. */
+async function scrollToListEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('home-business-list');
+  await expect(async () => {
+    await list.evaluate((element) => {
+      const scroller = element
+        .closest('[data-testid=home-page]')
+        ?.querySelector('[data-testid=home-search-bar]')?.parentElement;
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(list.getByTestId('paged-list-end')).toHaveCount(0, { timeout: 1_000 });
+    await expect(list.getByRole('progressbar')).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test.afterAll(async () => {
+  await closeAdminFirestore();
+});
+
+test('greets the user and pages through every business in name order', async ({ page }) => {
+  const namesBefore = await readBusinessNames();
+  await openHome(page);
+  await expect(page.getByTestId('home-greeting')).toHaveText(/^Bienvenido, .*\.$/);
+  await expect(page.getByRole('heading', { name: '¿Qué se te antoja comer?' })).toBeVisible();
+
+  await expect(cards(page)).toHaveCount(10);
+  expect(await cardNames(page).allTextContents()).toEqual(await readBusinessNames(10));
+
+  await scrollToListEnd(page);
+  const shown = await cardNames(page).allTextContents();
+  const namesAfter = new Set(await readBusinessNames());
+  expect(shown.length).toBeGreaterThan(20);
+  expect(new Set(shown).size).toBe(shown.length);
+  expect([...shown].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(shown);
+  // Every business that existed all along is listed once the list has ended.
+  for (const name of namesBefore.filter((existing) => namesAfter.has(existing)))
+    expect(shown).toContain(name);
+});
+
+test('a search in other letter case puts the business first; clearing brings the list back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+
+  await search(page, 'CAFÉ GRANADA');
+  await expect(cardNames(page).first()).toHaveText('Café Granada');
+  await expect(page.getByTestId('home-business-place').first()).toHaveText('Cali,Colombia.');
+
+  await search(page, 'qqxxzzww');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '¿Qué se te antoja comer?' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Borrar búsqueda', exact: true }).click();
+  await expect(searchField(page)).toHaveValue('');
+  await expect(page.getByTestId('home-search-results')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(10);
+});
+
+test('a bare business shows its fallbacks and opens its page with empty lists and its reference', async ({
+  page,
+}) => {
+  const name = `Zeta sin datos ${Date.now().toString(36)}`;
+  const id = await withAdminFirestore(async (db) => (await addDoc(collection(db, 'business'), { name })).id);
+  try {
+    await openHome(page);
+    await search(page, name.toLowerCase());
+    const card = cards(page).first();
+    await expect(card.getByTestId('home-business-name')).toHaveText(name);
+    await expect(card.getByTestId('home-business-place')).toHaveText('Ciudad,Pais.');
+    await expect(card.locator('img')).toHaveAttribute('src', /cover_placeholder/);
+
+    await card.click();
+    await expect(page).toHaveURL(/\/businessPage\?/);
+    const parameters = new URL(page.url()).searchParams;
+    expect(Object.fromEntries(parameters)).toEqual({
+      businessName: name,
+      images: '[]',
+      description: '',
+      phones: '[]',
+      adress: '',
+      businessReference: id,
+    });
+  } finally {
+    await withAdminFirestore((db) => deleteDoc(doc(db, 'business', id)));
+  }
+});
+
+test('tapping a card opens its business page with its name as title', async ({ page }) => {
+  await openHome(page);
+  const card = cards(page).filter({ hasText: 'Café Granada' });
+  await search(page, 'Café Granada');
+  await card.first().click();
+  await expect(page).toHaveURL(/\/businessPage\?/);
+  const parameters = new URL(page.url()).searchParams;
+  expect(parameters.get('businessName')).toBe('Café Granada');
+  const stored = await withAdminFirestore(async (db) =>
+    (await getDoc(doc(db, 'business', parameters.get('businessReference') ?? '-'))).get('name'),
+  );
+  expect(stored).toBe('Café Granada');
+  await expect(page.getByRole('heading', { level: 1, name: 'Café Granada', exact: true })).toBeVisible();
+});
+
+test('a business edited elsewhere changes its card in place', async ({ page }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  const namesShown = await cardNames(page).allTextContents();
+  const index = 2;
+  const card = cards(page).nth(index);
+  const id = await card.getAttribute('data-business-id');
+  expect(id).toBeTruthy();
+  const reference = (db: Parameters<Parameters<typeof withAdminFirestore>[0]>[0]) => doc(db, 'business', id!);
+  const city = await withAdminFirestore(async (db) =>
+    String((await getDoc(reference(db))).get('city') ?? ''),
+  );
+  try {
+    await withAdminFirestore((db) => updateDoc(reference(db), { city: 'Villa de Leyva' }));
+    await expect(card.getByTestId('home-business-place')).toHaveText(/^Villa de Leyva,/);
+    await expect(cards(page)).toHaveCount(10);
+    expect(await cardNames(page).allTextContents()).toEqual(namesShown);
+  } finally {
+    await withAdminFirestore((db) => updateDoc(reference(db), { city }));
+  }
+});
