@@ -103,20 +103,27 @@ test('a search in other letter case puts the business first; clearing brings the
   await expect(cards(page)).toHaveCount(10);
 });
 
-test('a bare business shows its fallbacks and opens its page with empty lists and its reference', async ({
+test('bare businesses show their fallbacks and open their page with empty lists and the reference', async ({
   page,
 }) => {
   const name = `Zeta sin datos ${Date.now().toString(36)}`;
-  const id = await withAdminFirestore(async (db) => (await addDoc(collection(db, 'business'), { name })).id);
+  const [id, brokenId] = await withAdminFirestore(async (db) => [
+    (await addDoc(collection(db, 'business'), { name })).id,
+    // A cover that fails to load falls back to the placeholder as well.
+    (await addDoc(collection(db, 'business'), { name: `${name} rota`, cover: '/assets/images/no-such.jpg' }))
+      .id,
+  ]);
   try {
     await openHome(page);
     await search(page, name.toLowerCase());
-    const card = cards(page).first();
-    await expect(card.getByTestId('home-business-name')).toHaveText(name);
-    await expect(card.getByTestId('home-business-place')).toHaveText('Ciudad,Pais.');
-    await expect(card.locator('img')).toHaveAttribute('src', /cover_placeholder/);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cardNames(page)).toHaveText([name, `${name} rota`]);
+    await expect(page.getByTestId('home-business-place')).toHaveText(['Ciudad,Pais.', 'Ciudad,Pais.']);
+    for (const card of await cards(page).all()) {
+      await expect(card.locator('img')).toHaveAttribute('src', /cover_placeholder/);
+    }
 
-    await card.click();
+    await cards(page).first().click();
     await expect(page).toHaveURL(/\/businessPage\?/);
     const parameters = new URL(page.url()).searchParams;
     expect(Object.fromEntries(parameters)).toEqual({
@@ -128,7 +135,10 @@ test('a bare business shows its fallbacks and opens its page with empty lists an
       businessReference: id,
     });
   } finally {
-    await withAdminFirestore((db) => deleteDoc(doc(db, 'business', id)));
+    await withAdminFirestore(async (db) => {
+      await deleteDoc(doc(db, 'business', id));
+      await deleteDoc(doc(db, 'business', brokenId));
+    });
   }
 });
 
