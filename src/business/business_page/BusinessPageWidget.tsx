@@ -43,7 +43,14 @@ const SIDE_PICTURE_SCALE = 1 / 1.25;
 
 function PictureCarousel({ pictures, model }: { pictures: string[]; model: BusinessPageModel }) {
   const startIndex = carouselStartIndex(pictures.length);
-  const [viewportRef, controller] = useEmblaCarousel({ axis: 'x', loop: true, align: 'center', startIndex });
+  const [viewportRef, controller] = useEmblaCarousel({
+    axis: 'x',
+    loop: true,
+    align: 'center',
+    startIndex,
+    // Too few pictures to loop: keep them centred rather than pushed to the start.
+    containScroll: false,
+  });
   const [selectedIndex, setSelectedIndex] = useState(startIndex);
 
   useEffect(() => {
