@@ -5,37 +5,34 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { useKeyboardVisible } from '@/velkor/platform/keyboard';
 import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
-import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { roundedRedButtonOptions } from '../auth_buttons';
-import { AuthPanel } from '../auth_panel';
+import { AuthFormScreen } from '../auth_form_screen';
 import { AuthTextField } from '../auth_text_field';
 import { AuthCreateModel } from './AuthCreateModel';
 
 export function AuthCreateWidget() {
   const model = useVelkorModel(() => new AuthCreateModel());
   const nav = useVkNav();
-  const isKeyboardVisible = useKeyboardVisible();
   const theme = useVelkorTheme();
-  const css = theme.css;
 
   return (
-    <ScreenScaffold
+    <AuthFormScreen
       testId="auth-create"
-      backgroundColor={css.secondaryBackground}
       focusAnchor={model.focusAnchor}
-      isScrollable={false}
-      topBar={{
-        onBack: () => nav.safePop(),
-        backgroundColor: css.secondaryBackground,
-        foregroundColor: css.primaryText,
-      }}
-    >
-      <AuthPanel>
+      isBottomButtonHiddenWithKeyboard
+      bottomButton={
+        <VkButtonWidget
+          text="Crear Cuenta"
+          onPressed={() => model.createAccount(nav)}
+          options={roundedRedButtonOptions(theme)}
+          testId="create-submit"
+        />
+      }
+      header={
         <Box sx={{ px: '24px', pb: '8px' }}>
           {/* On the narrowest phones the heading shrinks a little so that "BIENVENIDO A" stays on one line. */}
           <Box component="h1" sx={{ m: 0, lineHeight: 1.1, '& > span': { fontSize: 'min(44px, 11.4vw)' } }}>
@@ -61,58 +58,47 @@ export function AuthCreateWidget() {
             ¡Encuentra tu restaurante ideal al mejor precio!
           </Box>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '24px', pb: '16px' }}>
-          <Box component="h2" sx={{ ...textStyleToCss(theme.labelMedium), m: '12px 0 4px' }}>
-            Información Personal
-          </Box>
-          <Divider sx={{ borderColor: toCssColor(BRAND_RED_LIGHT), mb: '4px' }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <AuthTextField
-              label="Nombre Completo"
-              controller={model.fullNameTextController}
-              focusNode={model.fullNameFocusNode}
-              autoCapitalize="words"
-              autoComplete="name"
-              testId="create-name"
-            />
-            <AuthTextField
-              label="Correo Electronico"
-              controller={model.emailAddressTextController}
-              focusNode={model.emailAddressFocusNode}
-              autoComplete="email"
-              testId="create-email"
-            />
-            <AuthTextField
-              label="Contraseña"
-              controller={model.passwordTextController}
-              focusNode={model.passwordFocusNode}
-              isObscured={!model.passwordVisibility}
-              onToggleObscured={() => model.togglePasswordVisibility()}
-              autoComplete="new-password"
-              testId="create-password"
-            />
-            <AuthTextField
-              label="Repetir Contraseña"
-              controller={model.repeatPasswordTextController}
-              focusNode={model.repeatPasswordFocusNode}
-              isObscured={!model.repeatPasswordVisibility}
-              onToggleObscured={() => model.toggleRepeatPasswordVisibility()}
-              autoComplete="new-password"
-              testId="create-repeat-password"
-            />
-          </Box>
-        </Box>
-        {!isKeyboardVisible && (
-          <Box sx={{ px: '24px', pt: '8px', pb: '24px' }}>
-            <VkButtonWidget
-              text="Crear Cuenta"
-              onPressed={() => model.createAccount(nav)}
-              options={roundedRedButtonOptions(theme)}
-              testId="create-submit"
-            />
-          </Box>
-        )}
-      </AuthPanel>
-    </ScreenScaffold>
+      }
+    >
+      <Box component="h2" sx={{ ...textStyleToCss(theme.labelMedium), m: '12px 0 4px' }}>
+        Información Personal
+      </Box>
+      <Divider sx={{ borderColor: toCssColor(BRAND_RED_LIGHT), mb: '4px' }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <AuthTextField
+          label="Nombre Completo"
+          controller={model.fullNameTextController}
+          focusNode={model.fullNameFocusNode}
+          autoCapitalize="words"
+          autoComplete="name"
+          testId="create-name"
+        />
+        <AuthTextField
+          label="Correo Electronico"
+          controller={model.emailAddressTextController}
+          focusNode={model.emailAddressFocusNode}
+          autoComplete="email"
+          testId="create-email"
+        />
+        <AuthTextField
+          label="Contraseña"
+          controller={model.passwordTextController}
+          focusNode={model.passwordFocusNode}
+          isObscured={!model.passwordVisibility}
+          onToggleObscured={() => model.togglePasswordVisibility()}
+          autoComplete="new-password"
+          testId="create-password"
+        />
+        <AuthTextField
+          label="Repetir Contraseña"
+          controller={model.repeatPasswordTextController}
+          focusNode={model.repeatPasswordFocusNode}
+          isObscured={!model.repeatPasswordVisibility}
+          onToggleObscured={() => model.toggleRepeatPasswordVisibility()}
+          autoComplete="new-password"
+          testId="create-repeat-password"
+        />
+      </Box>
+    </AuthFormScreen>
   );
 }

@@ -6,9 +6,8 @@ import { useVkNav } from '@/velkor/nav/router';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
-import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { roundedRedButtonOptions, roundedTextButtonOptions } from '../auth_buttons';
-import { AuthPanel } from '../auth_panel';
+import { AuthFormScreen } from '../auth_form_screen';
 import { AuthTextField } from '../auth_text_field';
 import { AuthLoginModel } from './AuthLoginModel';
 
@@ -16,62 +15,50 @@ export function AuthLoginWidget() {
   const model = useVelkorModel(() => new AuthLoginModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
 
   return (
-    <ScreenScaffold
+    <AuthFormScreen
       testId="auth-login"
-      backgroundColor={css.secondaryBackground}
       focusAnchor={model.focusAnchor}
-      isScrollable={false}
-      topBar={{
-        onBack: () => nav.safePop(),
-        backgroundColor: css.secondaryBackground,
-        foregroundColor: css.primaryText,
-      }}
+      bottomButton={
+        <VkButtonWidget
+          text="Iniciar sesión"
+          onPressed={() => model.signIn(nav)}
+          options={roundedRedButtonOptions(theme)}
+          testId="login-submit"
+        />
+      }
     >
-      <AuthPanel>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '24px', pb: '16px' }}>
-          <Box component="h1" sx={{ ...textStyleToCss(theme.displayMedium), m: 0, lineHeight: 1.15 }}>
-            Iniciar sesión
-          </Box>
-          <Box component="p" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 12px' }}>
-            Bienvenido.
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            <AuthTextField
-              label="Correo"
-              controller={model.emailAddressTextController}
-              focusNode={model.emailAddressFocusNode}
-              autoComplete="email"
-              inputMode="email"
-              testId="login-email"
-            />
-            <AuthTextField
-              label="Contraseña"
-              controller={model.passwordTextController}
-              focusNode={model.passwordFocusNode}
-              isObscured={!model.contraVisibility}
-              onToggleObscured={() => model.toggleContraVisibility()}
-              autoComplete="current-password"
-              testId="login-password"
-            />
-            <VkButtonWidget
-              text="¿Olvido su contraseña?"
-              onPressed={() => nav.pushNamed('auth_ForgotPassword')}
-              options={roundedTextButtonOptions(theme)}
-            />
-          </Box>
-        </Box>
-        <Box sx={{ px: '24px', pt: '8px', pb: '24px' }}>
-          <VkButtonWidget
-            text="Iniciar sesión"
-            onPressed={() => model.signIn(nav)}
-            options={roundedRedButtonOptions(theme)}
-            testId="login-submit"
-          />
-        </Box>
-      </AuthPanel>
-    </ScreenScaffold>
+      <Box component="h1" sx={{ ...textStyleToCss(theme.displayMedium), m: 0, lineHeight: 1.15 }}>
+        Iniciar sesión
+      </Box>
+      <Box component="p" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 12px' }}>
+        Bienvenido.
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <AuthTextField
+          label="Correo"
+          controller={model.emailAddressTextController}
+          focusNode={model.emailAddressFocusNode}
+          autoComplete="email"
+          inputMode="email"
+          testId="login-email"
+        />
+        <AuthTextField
+          label="Contraseña"
+          controller={model.passwordTextController}
+          focusNode={model.passwordFocusNode}
+          isObscured={!model.contraVisibility}
+          onToggleObscured={() => model.toggleContraVisibility()}
+          autoComplete="current-password"
+          testId="login-password"
+        />
+        <VkButtonWidget
+          text="¿Olvido su contraseña?"
+          onPressed={() => nav.pushNamed('auth_ForgotPassword')}
+          options={roundedTextButtonOptions(theme)}
+        />
+      </Box>
+    </AuthFormScreen>
   );
 }
