@@ -1,7 +1,6 @@
 // The entry point: brings up Firebase, the theme store and the persisted state, then shows the root.
 import { createRoot } from 'react-dom/client';
 import { VkAppState } from '@/app_state';
-// The lint pattern for the Firebase SDK also catches our own backend/firebase folder.
 import { initFirebase } from '@/backend/firebase/firebase_app';
 import { MyApp, VkAppStateProvider } from '@/my_app';
 import { runStartUp } from '@/start_up';
