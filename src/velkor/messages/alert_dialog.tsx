@@ -59,7 +59,10 @@ export function AlertDialogHost() {
         <DialogContentText component="div">{dialog.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>{dialog.confirmText}</Button>
+        {/* The button reads "Ok" as written, not in MUI's capitals. */}
+        <Button onClick={close} sx={{ textTransform: 'none' }}>
+          {dialog.confirmText}
+        </Button>
       </DialogActions>
     </Dialog>
   );

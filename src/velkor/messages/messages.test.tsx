@@ -55,6 +55,8 @@ describe('alert dialog', () => {
     });
     expect(screen.getByText('Tu negocio ha sido eliminado.')).toBeInTheDocument();
     expect(screen.queryByText('¡OJO!')).not.toBeInTheDocument();
+    // Shown as written: "Ok", not "OK".
+    expect(screen.getByRole('button', { name: 'Ok' })).toHaveStyle({ textTransform: 'none' });
 
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(closed).toEqual(['first']));
