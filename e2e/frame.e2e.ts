@@ -125,7 +125,9 @@ test.describe('support page', () => {
     }) => {
       await signUpNewUser(page, { displayName });
       await page.goto('/supportPage');
-      await expect(page.getByText('Zona de Soporte', { exact: true })).toBeVisible();
+      // The back button sits beside the title, not inside the page's heading.
+      await expect(page.getByRole('heading', { name: 'Zona de Soporte', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Atrás', exact: true })).toBeVisible();
       await expect(page.getByTestId('support-greeting')).toHaveJSProperty('textContent', greeting);
       await expect(page.getByText('¿En qué te ayudamos?')).toBeVisible();
       await expect(page.getByTestId('support-contact')).toContainText('Escríbenos');
@@ -149,6 +151,7 @@ test.describe('terms page', () => {
   }) => {
     await signUpNewUser(page);
     await page.goto('/termsPage');
+    await expect(page.getByRole('heading', { name: 'Términos y Servicios', exact: true })).toBeVisible();
     await expect(page.getByText('Términos y Condiciones', { exact: true })).toBeVisible();
     const headings = page.getByTestId('terms-heading');
     await expect(headings).toHaveCount(10);

@@ -35,14 +35,15 @@ export function buildCardAnimations(count: number): Record<string, AnimationInfo
   return animations;
 }
 
-/** A top bar with no automatic back arrow: an outlined back button, then the title. */
+/** A top bar with no automatic back arrow: an outlined back button at the leading edge, then the title. */
 export function infoTopBar(theme: VelkorTheme, title: string, onBack: () => void): ScreenTopBar {
   const css = theme.css;
   return {
     backgroundColor: css.secondaryBackground,
     foregroundColor: css.primaryText,
-    title: (
-      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', ml: '-12px' }}>
+    leading: (
+      // Lines the button's glyph up with the toolbar's edge, as a standard back arrow sits.
+      <Box sx={{ ml: '-12px', flexShrink: 0, display: 'flex' }}>
         <VelkorIconButton
           borderColor={TRANSPARENT}
           borderRadius={30}
@@ -52,11 +53,9 @@ export function infoTopBar(theme: VelkorTheme, title: string, onBack: () => void
           icon={<ArrowBackRoundedIcon sx={{ fontSize: 28, color: css.primaryText }} />}
           onPressed={onBack}
         />
-        <Box component="span" sx={{ ...textStyleToCss(theme.titleLarge), minWidth: 0 }}>
-          {title}
-        </Box>
       </Box>
     ),
+    title: <span style={textStyleToCss(theme.titleLarge)}>{title}</span>,
   };
 }
 
@@ -112,6 +111,9 @@ export function ExactText({
       component={component}
       data-testid={testId}
       sx={{
+        // A style without a weight of its own (bodyLarge) takes the family's normal weight, not
+        // the bold a heading element would give it.
+        fontWeight: 400,
         ...textStyleToCss(style),
         m: 0,
         whiteSpace: 'pre-wrap',

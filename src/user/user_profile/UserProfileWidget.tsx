@@ -7,7 +7,6 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import LogoutIcon from '@mui/icons-material/Logout';
-import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MapIcon from '@mui/icons-material/Map';
 import PrivacyTipRoundedIcon from '@mui/icons-material/PrivacyTipRounded';
 import {
@@ -27,6 +26,7 @@ import { useVelkorTheme, type VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { UserEditIcon } from './user_edit_icon';
 import { UserProfileModel } from './UserProfileModel';
 
 const AVATAR_SIZE_PX = 64;
@@ -180,9 +180,7 @@ export function UserProfileWidget() {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {tile('Mis Negocios', <LocationCityIcon sx={iconStyle} />, () => nav.pushNamed('user_business'))}
           {tile('Ver Mapa', <MapIcon sx={iconStyle} />, () => nav.pushNamed('mapTuxelo'))}
-          {tile('Editar Perfil', <ManageAccountsIcon sx={iconStyle} />, () =>
-            nav.pushNamed('editUserProfile'),
-          )}
+          {tile('Editar Perfil', <UserEditIcon sx={iconStyle} />, () => nav.pushNamed('editUserProfile'))}
         </Box>
 
         <SectionLabel theme={theme}>General</SectionLabel>

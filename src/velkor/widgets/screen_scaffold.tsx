@@ -13,6 +13,8 @@ export interface ScreenTopBar {
   title?: ReactNode;
   /** Shows a back arrow at the leading end when given. */
   onBack?: () => void;
+  /** A control of the screen's own at the leading end, in place of the back arrow. */
+  leading?: ReactNode;
   actions?: ReactNode;
   backgroundColor?: string;
   /** Colour of the title, back arrow and actions. */
@@ -80,7 +82,8 @@ export function ScreenScaffold({
           }}
         >
           <Toolbar sx={{ gap: 1 }}>
-            {topBar.onBack && (
+            {topBar.leading}
+            {!topBar.leading && topBar.onBack && (
               <IconButton edge="start" aria-label="Atrás" onClick={topBar.onBack} sx={{ color: 'inherit' }}>
                 <ArrowBackRoundedIcon />
               </IconButton>
