@@ -407,3 +407,35 @@ test.describe('the on-screen keyboard', () => {
     });
   }
 });
+
+test.describe('the focused field with the keyboard up on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const KEYBOARD_HEIGHT_PX = 300;
+  const cases = [
+    { path: '/authCreate', field: 'Repetir Contraseña' },
+    { path: '/authCreate', field: 'Contraseña' },
+    { path: '/authLogin', field: 'Contraseña' },
+  ] as const;
+  for (const each of cases) {
+    test(`${each.path}: "${each.field}" is scrolled into the part the keyboard leaves`, async ({ page }) => {
+      const setKeyboardHeight = await fakeOnScreenKeyboard(page);
+      await page.goto(each.path);
+      const field = page.getByLabel(each.field, { exact: true });
+      await field.click();
+      await setKeyboardHeight(KEYBOARD_HEIGHT_PX);
+
+      // Seen: above the keyboard, and not hidden by the form's edges or the pinned button.
+      await expect
+        .poll(() =>
+          field.evaluate((input, keyboardPx) => {
+            const box = input.getBoundingClientRect();
+            const centreY = box.top + box.height / 2;
+            const isAboveKeyboard = box.top >= 0 && box.bottom <= window.innerHeight - keyboardPx;
+            return isAboveKeyboard && document.elementFromPoint(box.left + 4, centreY) === input;
+          }, KEYBOARD_HEIGHT_PX),
+        )
+        .toBe(true);
+      await expect(field).toBeFocused();
+    });
+  }
+});

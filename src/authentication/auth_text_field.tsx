@@ -11,6 +11,7 @@ import type { FocusNode } from '@/velkor/form/focus_node';
 import type { TextController, TextSelection } from '@/velkor/form/text_controller';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { scrollIntoSightIfCovered } from './auth_form_screen';
 
 // Time the on-screen keyboard takes to open before the field is checked for being covered.
 const KEYBOARD_OPEN_WAIT_MS = 350;
@@ -76,11 +77,7 @@ export function AuthTextField({
   const keepVisible = () => {
     window.setTimeout(() => {
       const element = input.current;
-      const viewport = window.visualViewport;
-      if (!element || document.activeElement !== element || !viewport) return;
-      const box = element.getBoundingClientRect();
-      const isCovered = box.bottom > viewport.offsetTop + viewport.height || box.top < viewport.offsetTop;
-      if (isCovered) element.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      if (element && document.activeElement === element) scrollIntoSightIfCovered(element);
     }, KEYBOARD_OPEN_WAIT_MS);
   };
 
