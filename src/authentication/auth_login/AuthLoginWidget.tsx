@@ -41,7 +41,6 @@ export function AuthLoginWidget() {
           controller={model.emailAddressTextController}
           focusNode={model.emailAddressFocusNode}
           autoComplete="email"
-          inputMode="email"
           testId="login-email"
         />
         <AuthTextField
