@@ -267,40 +267,43 @@ test.describe('login screen', () => {
 });
 
 test.describe('create-account screen', () => {
-  test('sign-up: the reminder, then the home page; the users document holds name, e-mail and photo', async ({
-    page,
-  }) => {
-    const email = makeUniqueEmail('alta');
-    await page.goto('/authCreate');
-    await fillCreate(page, {
-      name: 'Ana María Pérez',
-      email,
-      password: 'clave-segura',
-      repeat: 'clave-segura',
-    });
-    await page.getByRole('button', { name: 'Crear Cuenta' }).click();
+  // An empty name is still written, as the empty text.
+  for (const name of ['Ana María Pérez', ''] as const) {
+    test(`sign-up with ${name ? 'a' : 'an empty'} name: the reminder, then the home page; the users document holds name, e-mail and photo`, async ({
+      page,
+    }) => {
+      const email = makeUniqueEmail('alta');
+      await page.goto('/authCreate');
+      await fillCreate(page, {
+        name,
+        email,
+        password: 'clave-segura',
+        repeat: 'clave-segura',
+      });
+      await page.getByRole('button', { name: 'Crear Cuenta' }).click();
 
-    const reminder = page.getByRole('dialog');
-    await expect(reminder.getByText('RECORDATORIO', { exact: true })).toBeVisible();
-    await expect(reminder).toContainText(
-      'Recuerda activar la ubicación de tu dispositivo para que TUXELO funcione correctamente.',
-    );
-    await reminder.getByRole('button', { name: 'Ok' }).click();
-    await expect(page).toHaveURL(/\/homePage$/);
+      const reminder = page.getByRole('dialog');
+      await expect(reminder.getByText('RECORDATORIO', { exact: true })).toBeVisible();
+      await expect(reminder).toContainText(
+        'Recuerda activar la ubicación de tu dispositivo para que TUXELO funcione correctamente.',
+      );
+      await reminder.getByRole('button', { name: 'Ok' }).click();
+      await expect(page).toHaveURL(/\/homePage$/);
 
-    const documents = await withAdminFirestore(async (db) => {
-      const snapshot = await getDocs(query(collection(db, 'users'), where('email', '==', email)));
-      return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }));
+      const documents = await withAdminFirestore(async (db) => {
+        const snapshot = await getDocs(query(collection(db, 'users'), where('email', '==', email)));
+        return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }));
+      });
+      expect(documents).toHaveLength(1);
+      expect(documents[0]).toMatchObject({
+        uid: documents[0].id,
+        display_name: name,
+        email,
+        photo_url: '/assets/images/default_user.png',
+      });
+      expect(documents[0]).toHaveProperty('created_time');
     });
-    expect(documents).toHaveLength(1);
-    expect(documents[0]).toMatchObject({
-      uid: documents[0].id,
-      display_name: 'Ana María Pérez',
-      email,
-      photo_url: '/assets/images/default_user.png',
-    });
-    expect(documents[0]).toHaveProperty('created_time');
-  });
+  }
 
   const failures = [
     {
