@@ -168,6 +168,34 @@ test('a bare link to the page shows the defaults', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
 });
 
+/** Drags the carousel by `dx` pixels, as a finger would. */
+async function dragCarousel(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('business-carousel').boundingBox();
+  if (!box) throw new Error('no carousel');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+test('two pictures turn endlessly both ways', async ({ page }) => {
+  const pictures = PICTURES.slice(0, 2);
+  await page.goto(`/businessPage?${new URLSearchParams({ images: JSON.stringify(pictures) }).toString()}`);
+  const selected = page.locator('[data-testid=business-carousel-page][data-selected=true] img');
+  await expect(selected).toHaveAttribute('src', pictures[1]);
+  // Past the last picture comes the first again, and before the first the last.
+  for (const [dx, shown] of [
+    [-150, pictures[0]],
+    [-150, pictures[1]],
+    [150, pictures[0]],
+    [150, pictures[1]],
+  ] as const) {
+    await dragCarousel(page, dx);
+    await expect(selected).toHaveAttribute('src', shown);
+  }
+});
+
 test('copying a telephone puts it on the clipboard; an empty entry puts "none"', async ({
   page,
   context,

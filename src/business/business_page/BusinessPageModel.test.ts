@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/settings';
 import {
+  buildCarouselSlides,
   carouselStartIndex,
   formatAddressLine,
   productCardKey,
@@ -27,6 +28,19 @@ describe('the carousel', () => {
       expect(carouselStartIndex(pictures.length)).toBe(start);
     },
   );
+  it.each([
+    [['/1.jpg'], ['/1.jpg']],
+    [
+      ['/1.jpg', '/2.jpg'],
+      ['/1.jpg', '/2.jpg', '/1.jpg', '/2.jpg'],
+    ],
+    [
+      ['/1.jpg', '/2.jpg', '/3.jpg'],
+      ['/1.jpg', '/2.jpg', '/3.jpg'],
+    ],
+  ])('%j are laid out as the slides %j', (pictures, slides) => {
+    expect(buildCarouselSlides(pictures)).toEqual(slides);
+  });
 });
 
 describe('the texts of the page', () => {

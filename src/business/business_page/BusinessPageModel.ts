@@ -27,6 +27,14 @@ export function selectCarouselPictures(images: readonly string[] | undefined): s
     .map((url) => valueOrDefault(url, settings.businessPhotoPlaceholderUrl));
 }
 
+/**
+ * The carousel's slides. The carousel loops only when its slides are wider than the viewport, so
+ * two half-width pictures are laid out twice to keep it endless.
+ */
+export function buildCarouselSlides(pictures: readonly string[]): string[] {
+  return pictures.length === 2 ? [...pictures, ...pictures] : [...pictures];
+}
+
 /** The carousel starts on the second picture when there are at least two. */
 export function carouselStartIndex(pictureCount: number): number {
   return pictureCount >= 2 ? 1 : 0;

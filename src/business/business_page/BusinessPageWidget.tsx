@@ -17,6 +17,7 @@ import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import {
+  buildCarouselSlides,
   BusinessPageModel,
   carouselStartIndex,
   formatAddressLine,
@@ -42,6 +43,7 @@ const PRODUCT_BOX_HEIGHT_PX = 200;
 const SIDE_PICTURE_SCALE = 1 / 1.25;
 
 function PictureCarousel({ pictures, model }: { pictures: string[]; model: BusinessPageModel }) {
+  const slides = buildCarouselSlides(pictures);
   const startIndex = carouselStartIndex(pictures.length);
   const [viewportRef, controller] = useEmblaCarousel({
     axis: 'x',
@@ -70,11 +72,12 @@ function PictureCarousel({ pictures, model }: { pictures: string[]; model: Busin
       sx={{ overflow: 'hidden', width: '100%', padding: '12px 0' }}
     >
       <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
-        {pictures.map((url, index) => (
+        {slides.map((url, index) => (
           <Box
             key={index}
             data-testid="business-carousel-page"
             data-selected={index === selectedIndex}
+            aria-hidden={index >= pictures.length || undefined}
             sx={{ flex: '0 0 50%', minWidth: 0, height: `${PICTURES_HEIGHT_PX}px`, padding: '0 4px' }}
           >
             <NetworkImage
