@@ -111,6 +111,19 @@ describe('VkButtonWidget', () => {
     expect(button).toHaveStyle({ backgroundColor: 'rgb(248, 59, 70)' });
   });
 
+  it('keeps its own colours after a tap (a touch is no hover)', async () => {
+    render(
+      <VkButtonWidget
+        text="Crea una cuenta"
+        options={{ ...options, hoverColor: 0xff0299ff }}
+        onPressed={() => undefined}
+      />,
+    );
+    const button = screen.getByRole('button');
+    await userEvent.pointer({ keys: '[TouchA]', target: button });
+    expect(button).toHaveStyle({ backgroundColor: 'rgb(248, 59, 70)' });
+  });
+
   describe('label fitting', () => {
     // jsdom has no layout: a glyph is 0.6 em wide and the label box 90 px.
     beforeEach(() => {

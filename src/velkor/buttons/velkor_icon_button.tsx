@@ -1,9 +1,9 @@
 // The square icon button with a rounded outline. Like the text button it ignores presses while its
 // action runs, but shows no spinner.
-import { cloneElement, isValidElement, useState, type ReactElement } from 'react';
+import { cloneElement, isValidElement, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { toCssColor, type Argb } from '@/velkor/theme/colors';
-import { useBusyAction } from './vk_button';
+import { useBusyAction, useMouseHover } from './vk_button';
 
 interface IconProps {
   htmlColor?: string;
@@ -71,7 +71,7 @@ export function VelkorIconButton({
   testId,
 }: VelkorIconButtonProps) {
   const { isBusy, onClick } = useBusyAction(onPressed);
-  const [isHovered, setIsHovered] = useState(false);
+  const { isHovered, hoverHandlers } = useMouseHover();
   const { effectiveIcon, iconColor } = splitIconColor(icon);
 
   const fill = isHovered && hoverColor !== undefined ? hoverColor : fillColor;
@@ -80,8 +80,7 @@ export function VelkorIconButton({
   return (
     <IconButton
       onClick={onClick}
-      onMouseEnter={() => setIsHovered(true)}
-      onMouseLeave={() => setIsHovered(false)}
+      {...hoverHandlers}
       aria-label={ariaLabel}
       aria-busy={isBusy}
       data-testid={testId}

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import Button from '@mui/material/Button';
@@ -135,6 +136,21 @@ export function useBusyAction(action: (() => Promise<void> | void) | undefined) 
   return { isBusy, onClick };
 }
 
+/**
+ * Hover from a mouse only. A tap on a phone also fires the mouse's enter event but no leave, which
+ * would keep the hover colours on after the tap.
+ */
+export function useMouseHover() {
+  const [isHovered, setIsHovered] = useState(false);
+  const hoverHandlers = {
+    onPointerEnter: (event: PointerEvent<HTMLElement>) => {
+      if (event.pointerType === 'mouse') setIsHovered(true);
+    },
+    onPointerLeave: () => setIsHovered(false),
+  };
+  return { isHovered, hoverHandlers };
+}
+
 /** One line of text that shrinks by steps of 1 down to size 12 to fit, then ends with an ellipsis. */
 function FittedLabel({ text, style }: { text: string; style: TextStyle }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -190,7 +206,7 @@ export interface VkButtonWidgetProps {
 
 export function VkButtonWidget({ text, icon, onPressed, options, ariaLabel, testId }: VkButtonWidgetProps) {
   const { isBusy, onClick } = useBusyAction(onPressed);
-  const [isHovered, setIsHovered] = useState(false);
+  const { isHovered, hoverHandlers } = useMouseHover();
 
   const isIconOnly = options.textStyle.fontSize === 0;
   const label = isIconOnly ? undefined : text;
@@ -205,8 +221,7 @@ export function VkButtonWidget({ text, icon, onPressed, options, ariaLabel, test
 
   const common = {
     onClick,
-    onMouseEnter: () => setIsHovered(true),
-    onMouseLeave: () => setIsHovered(false),
+    ...hoverHandlers,
     'aria-busy': isBusy,
     'aria-label': ariaLabel,
     'data-testid': testId,
