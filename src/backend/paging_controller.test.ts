@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagingController } from './paging_controller';
+import { orderByField } from './backend';
+import { PagedQuery, PagingController, type PageRequest } from './paging_controller';
+import { BusinessRecord } from './schema/business_record';
 
 function controllerWithRequests() {
   const controller = new PagingController<number, string>();
@@ -76,5 +78,32 @@ describe('PagingController', () => {
     controller.requestNextPage();
     controller.appendPage(['a'], 1);
     expect([requests, controller.itemList, listener.mock.calls.length]).toEqual([[], undefined, 0]);
+  });
+});
+
+describe('PagedQuery', () => {
+  it('lets a failed page of the query before a reload neither fail nor unblock the reloaded list', async () => {
+    // The paged wrapper stands in as a loader whose pages the test settles itself.
+    const failures: Array<(failure: unknown) => void> = [];
+    const paged = new PagedQuery<BusinessRecord>(
+      () => BusinessRecord.collection,
+      (_request: PageRequest<BusinessRecord>) => new Promise((_resolve, reject) => failures.push(reject)),
+    );
+    const controller = paged.setController(orderByField('name'));
+    controller.requestNextPage();
+    expect(paged.setController(orderByField('city'))).toBe(controller);
+    controller.requestNextPage();
+    expect(failures).toHaveLength(2);
+
+    failures[0](new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.error).toBeUndefined();
+    controller.requestNextPage();
+    expect(failures).toHaveLength(2);
+
+    failures[1](new Error('offline'));
+    await vi.waitFor(() => expect(controller.error).toBeInstanceOf(Error));
+    paged.dispose();
   });
 });

@@ -191,14 +191,16 @@ export class PagedQuery<T extends FirestoreRecord> {
   private createController(query: Query): PagingController<PageMarker, T> {
     const controller = new PagingController<PageMarker, T>();
     controller.addPageRequestListener((nextPageMarker) => {
+      const generation = controller.generation;
       this.loadPage({
         queryBuilder: () => (this.pagingQuery ??= query),
         nextPageMarker,
         controller,
         subscriptions: this.subscriptions,
       }).catch((failure: unknown) => {
-        // The page routines leave the list as it was; the error lets the view offer a retry.
-        if (!controller.isDisposed) controller.error = failure;
+        // The page routines leave the list as it was; the error lets the view offer a retry. A
+        // page of the query before a reload says nothing of the reloaded list.
+        if (!controller.isDisposed && controller.generation === generation) controller.error = failure;
       });
     });
     return controller;
