@@ -49,4 +49,24 @@ describe('keyboard visibility in the browser', () => {
     act(() => viewport.resize(window.innerHeight - 300));
     expect(state()).toBe('closed');
   });
+
+  it('is seen also where the browser shrinks the whole layout for the keyboard', () => {
+    const viewport = new FakeViewport();
+    vi.stubGlobal('visualViewport', viewport);
+    const fullHeight = window.innerHeight;
+    // Window and visual viewport shrink together, as Android Chrome does when it resizes the content.
+    const shrinkLayout = (height: number) => {
+      vi.stubGlobal('innerHeight', height);
+      viewport.resize(height);
+    };
+    render(<Probe />);
+    const state = () => screen.getByTestId('state').textContent;
+
+    act(() => screen.getByLabelText('Correo').focus());
+    act(() => shrinkLayout(fullHeight - 280));
+    expect(state()).toBe('open 280');
+
+    act(() => shrinkLayout(fullHeight));
+    expect(state()).toBe('closed');
+  });
 });

@@ -34,11 +34,31 @@ export function isTextEntry(element: Element | null): boolean {
   ].includes(element.type);
 }
 
+// The page's height while no text field has the focus, for the current width. Browsers that resize
+// the layout for the keyboard (Android Chrome with interactive-widget=resizes-content) shrink the
+// window and the visual viewport together, so only a height from before the focus shows the keyboard.
+let layoutBeforeFocus = { widthPx: 0, heightPx: 0 };
+
+function rememberLayoutBeforeFocus(): void {
+  const { innerWidth: widthPx, innerHeight: heightPx } = window;
+  // A new width means a rotation or a resized window: start again from this height.
+  layoutBeforeFocus =
+    widthPx === layoutBeforeFocus.widthPx
+      ? { widthPx, heightPx: Math.max(heightPx, layoutBeforeFocus.heightPx) }
+      : { widthPx, heightPx };
+}
+
 function browserKeyboardState(): KeyboardState {
-  if (!isTextEntry(document.activeElement)) return CLOSED;
+  if (!isTextEntry(document.activeElement)) {
+    rememberLayoutBeforeFocus();
+    return CLOSED;
+  }
   const viewport = window.visualViewport;
   if (!viewport) return CLOSED;
-  const coveredPx = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+  const overlaidPx = window.innerHeight - viewport.height - viewport.offsetTop;
+  const resizedPx =
+    layoutBeforeFocus.widthPx === window.innerWidth ? layoutBeforeFocus.heightPx - viewport.height : 0;
+  const coveredPx = Math.max(0, overlaidPx, resizedPx);
   return coveredPx >= MIN_KEYBOARD_HEIGHT_PX ? { isVisible: true, heightPx: coveredPx } : CLOSED;
 }
 
@@ -62,6 +82,7 @@ function createKeyboardStream(): Stream<KeyboardState> {
     }
 
     const update = () => emit(browserKeyboardState());
+    if (!isTextEntry(document.activeElement)) rememberLayoutBeforeFocus();
     // Focus changes settle before the viewport does; read again on the next frame.
     const updateSoon = () => requestAnimationFrame(update);
     window.visualViewport?.addEventListener('resize', update);
