@@ -89,7 +89,8 @@ export function ScreenScaffold({
               </IconButton>
             )}
             <Box
-              component="h1"
+              // A screen without a title draws its own heading; an empty one here would be a second.
+              component={topBar.title === undefined ? 'div' : 'h1'}
               sx={{
                 flex: 1,
                 margin: 0,
