@@ -5,17 +5,12 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
 }
 
 const config: CapacitorConfig = {
   appId: 'com.tuxelo.app',
   appName: 'Tuxelo',
   webDir: 'dist',
-  plugins: {
-    // The app reads the keyboard's height itself and lays its forms out above it.
-    Keyboard: { resize: 'none' },
-  },
 };
 
 export default config;
