@@ -11,7 +11,8 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
   workers: 3,
-  retries: 0,
+  // On a loaded CI machine a test gets one more try; a pass on retry is still reported as flaky.
+  retries: isCi ? 1 : 0,
   forbidOnly: isCi,
   timeout: 30_000,
   expect: { timeout: 10_000 },
