@@ -22,6 +22,12 @@ describe('VkAppState.initializePersistedState', () => {
   it.each([
     { name: 'nothing stored', stored: {}, cart: [], summary: [] },
     {
+      name: 'empty lists',
+      stored: { [MY_CART_KEY]: '[]', [MY_CART_SUMMARY_KEY]: '[]' },
+      cart: [],
+      summary: [],
+    },
+    {
       name: 'both lists',
       stored: { [MY_CART_KEY]: '["products/abc","business/b1"]', [MY_CART_SUMMARY_KEY]: '["1.5","2"]' },
       cart: ['products/abc', 'business/b1'],

@@ -2,7 +2,6 @@
 // Nothing in the app writes them; a stored value that cannot be decoded leaves its list empty.
 import type { DocRef } from '@/backend/schema/util/document_refs';
 import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
-import { StringDocRef } from '@/velkor/util/string_doc_ref';
 
 export const MY_CART_KEY = 'vk_myCart';
 export const MY_CART_SUMMARY_KEY = 'vk_myCartSummary';
@@ -41,11 +40,18 @@ export class VkAppState {
   async initializePersistedState(): Promise<void> {
     const prefs = await getPreferences();
     this.prefs = prefs;
-    this.safeInit(() => {
+    await this.safeInit(async () => {
       const paths = prefs.getStringList(MY_CART_KEY);
-      if (paths) this.cart = paths.map((path) => StringDocRef.ref(path));
+      if (!paths) return;
+      // The reference routine brings the store client along: it is loaded only for a cart with entries.
+      if (paths.length === 0) {
+        this.cart = [];
+        return;
+      }
+      const { StringDocRef } = await import('@/velkor/util/string_doc_ref');
+      this.cart = paths.map((path) => StringDocRef.ref(path));
     });
-    this.safeInit(() => {
+    await this.safeInit(() => {
       const texts = prefs.getStringList(MY_CART_SUMMARY_KEY);
       if (texts) this.cartSummary = texts.map(parseDouble);
     });
@@ -58,9 +64,9 @@ export class VkAppState {
   }
 
   /** Runs one loader; a failure is swallowed and the field keeps its value. */
-  private safeInit(loader: () => void): void {
+  private async safeInit(loader: () => void | Promise<void>): Promise<void> {
     try {
-      loader();
+      await loader();
     } catch {
       // An undecodable stored value leaves the field as it was; start-up goes on.
     }

@@ -18,7 +18,8 @@ import {
   whereEqual,
   type PageMarker,
 } from '@/backend/backend';
-import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { type DataMap, mapFromFirestore } from '@/backend/schema/util/firestore_util';

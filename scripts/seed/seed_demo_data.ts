@@ -19,7 +19,8 @@ import {
   terminate,
   writeBatch,
 } from 'firebase/firestore';
-import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { ProductsRecord, createProductsRecordData } from '@/backend/schema/products_record';
 import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_record';

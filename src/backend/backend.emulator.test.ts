@@ -17,7 +17,8 @@ import {
   whereEqual,
 } from './backend';
 import { captureDebugLog } from './debug_log';
-import { getFirebaseAuth, getFirestoreDb } from './firebase/firebase_app';
+import { getFirebaseAuth } from './firebase/firebase_app';
+import { getFirestoreDb } from './firebase/firestore_db';
 import { PagingController } from './paging_controller';
 import { BusinessRecord } from './schema/business_record';
 import type { ProductsRecord } from './schema/products_record';

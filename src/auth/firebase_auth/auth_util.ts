@@ -2,10 +2,10 @@
 // screens read and the three streams the root keeps subscribed. The getters are live bindings:
 // read them when needed (`loggedIn`, `currentUserEmail`…), they follow every change.
 import { onAuthStateChanged, onIdTokenChanged, type User } from 'firebase/auth';
-import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
-import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
+import type { UsersRecord } from '@/backend/schema/users_record';
 import {
   createStream,
   mapStream,
@@ -13,12 +13,38 @@ import {
   streamOf,
   switchMapStream,
   type Stream,
+  type Unsubscribe,
 } from '@/backend/stream';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import { holdBackSignedOut, TuxeloRemakeFirebaseUser } from './firebase_user_provider';
 
-const USERS_COLLECTION = 'users';
+type UserDocuments = typeof import('./user_documents');
+
+// The users-record side brings the store client, so it loads apart from the first paint.
+let userDocuments: UserDocuments | undefined;
+let userDocumentsLoad: Promise<UserDocuments> | undefined;
+
+function loadUserDocumentsModule(): Promise<UserDocuments> {
+  userDocumentsLoad ??= import('./user_documents').then(
+    (module) => {
+      userDocuments = module;
+      refreshGetters();
+      return module;
+    },
+    (failure: unknown) => {
+      // A failed download is tried again by the next caller.
+      userDocumentsLoad = undefined;
+      throw failure;
+    },
+  );
+  return userDocumentsLoad;
+}
+
+/** Loads the users-record side; the start-up awaits it so that the getters are whole from the first user. */
+export async function loadUserDocuments(): Promise<void> {
+  await loadUserDocumentsModule();
+}
 
 export let currentUser: BaseAuthUser | undefined;
 export let currentUserDocument: UsersRecord | undefined;
@@ -38,8 +64,10 @@ function refreshGetters(): void {
     ? currentUserDocument.displayName
     : (currentUser?.displayName ?? '');
   currentUserPhoto = currentUserDocument ? currentUserDocument.photoUrl : (currentUser?.photoUrl ?? '');
-  currentUserReference =
-    loggedIn && currentUser?.uid ? doc(getFirestoreDb(), USERS_COLLECTION, currentUser.uid) : undefined;
+  const uid = loggedIn ? (currentUser?.uid ?? '') : '';
+  // Until the users-record side is loaded there is no reference; its arrival refreshes the getters.
+  if (uid !== '' && !userDocuments) void loadUserDocumentsModule().catch(() => undefined);
+  currentUserReference = uid !== '' ? userDocuments?.userDocumentReference(uid) : undefined;
 }
 
 function setCurrentUser(user: BaseAuthUser): void {
@@ -54,23 +82,8 @@ function setCurrentUserDocument(record: UsersRecord | undefined): void {
 
 /** Makes sure the signed-in user has a "users" document, and holds it as `currentUserDocument`. */
 export async function maybeCreateUser(user: User): Promise<void> {
-  const reference = doc(getFirestoreDb(), USERS_COLLECTION, user.uid);
-  const snapshot = await getDoc(reference);
-  if (snapshot.exists()) {
-    setCurrentUserDocument(await UsersRecord.getDocumentOnce(reference));
-    return;
-  }
-  const signedInUser = getFirebaseAuth().currentUser;
-  const data = createUsersRecordData({
-    email: user.email ?? signedInUser?.email ?? user.providerData[0]?.email ?? undefined,
-    displayName: user.displayName ?? signedInUser?.displayName ?? undefined,
-    photoUrl: user.photoURL ?? undefined,
-    uid: user.uid,
-    phoneNumber: user.phoneNumber ?? undefined,
-    createdTime: new Date(),
-  });
-  await setDoc(reference, data);
-  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+  const { readOrCreateUserRecord } = await loadUserDocumentsModule();
+  setCurrentUserDocument(await readOrCreateUserRecord(user));
 }
 
 export const authManager = new FirebaseAuthManager(maybeCreateUser);
@@ -99,6 +112,21 @@ export function tuxeloRemakeFirebaseUserStream(
   );
 }
 
+/** The stream that `build` makes once `module` has loaded; a failed load is the stream's error. */
+function streamOnceLoaded<M, T>(module: Promise<M>, build: (loaded: M) => Stream<T>): Stream<T> {
+  return createStream((listener) => {
+    let isClosed = false;
+    let stop: Unsubscribe | undefined;
+    module.then((loaded) => {
+      if (!isClosed) stop = build(loaded).subscribe(listener.next, listener.error);
+    }, listener.error);
+    return () => {
+      isClosed = true;
+      stop?.();
+    };
+  });
+}
+
 function swallowFailures<T>(source: Stream<T>): Stream<T> {
   return createStream((listener) => source.subscribe(listener.next, () => undefined));
 }
@@ -111,7 +139,9 @@ export const authenticatedUserStream: Stream<UsersRecord | undefined> = shareStr
       (uid): Stream<UsersRecord | undefined> =>
         uid === ''
           ? streamOf(undefined)
-          : swallowFailures(UsersRecord.getDocument(doc(getFirestoreDb(), USERS_COLLECTION, uid))),
+          : swallowFailures(
+              streamOnceLoaded(loadUserDocumentsModule(), (module) => module.userRecordStream(uid)),
+            ),
     ),
     (record) => {
       setCurrentUserDocument(record);

@@ -3,7 +3,8 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteField, doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { settings } from '@/settings';
 import { getCurrentBottomMessage, hideCurrentBottomMessage } from '@/velkor/messages/bottom_messages';
 import { authenticatedUserStream, authManager, currentUserDocument, currentUserEmail } from './auth_util';

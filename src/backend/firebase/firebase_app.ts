@@ -1,5 +1,5 @@
-// The Firebase app and its services, created lazily and once. Whether they talk to the local
-// emulators or to a real project is decided by settings alone.
+// The Firebase app and its sign-in service, created lazily and once. Whether they talk to the local
+// emulators or to a real project is decided by settings alone. Firestore is in firestore_db.ts.
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import {
   type Auth,
@@ -9,12 +9,10 @@ import {
   initializeAuth,
   inMemoryPersistence,
 } from 'firebase/auth';
-import { type Firestore, connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { settings } from '@/settings';
 
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
-let firestore: Firestore | undefined;
 
 export function getFirebaseApp(): FirebaseApp {
   app ??= getApps()[0] ?? initializeApp(settings.firebase);
@@ -25,6 +23,8 @@ export function getFirebaseApp(): FirebaseApp {
 export async function initFirebase(): Promise<void> {
   getFirebaseApp();
   getFirebaseAuth();
+  // The store client is the largest piece; it downloads while the start-up splash shows.
+  const { getFirestoreDb } = await import('./firestore_db');
   getFirestoreDb();
 }
 
@@ -41,14 +41,4 @@ export function getFirebaseAuth(): Auth {
     }
   }
   return auth;
-}
-
-export function getFirestoreDb(): Firestore {
-  if (!firestore) {
-    firestore = getFirestore(getFirebaseApp());
-    if (settings.emulators.isEnabled) {
-      connectFirestoreEmulator(firestore, settings.emulators.firestoreHost, settings.emulators.firestorePort);
-    }
-  }
-  return firestore;
 }

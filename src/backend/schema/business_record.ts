@@ -1,6 +1,6 @@
 // The "business" collection: the food businesses that users publish.
 import { type CollectionReference, type DocumentReference, collection } from 'firebase/firestore';
-import { getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import type { Stream } from '@/backend/stream';
 import type { LatLng } from '@/backend/values/lat_lng';
 import {

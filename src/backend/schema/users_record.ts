@@ -1,6 +1,6 @@
 // The "users" collection: one document per account, its id the account's uid.
 import { type CollectionReference, type DocumentReference, collection } from 'firebase/firestore';
-import { getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import type { Stream } from '@/backend/stream';
 import {
   FirestoreRecord,

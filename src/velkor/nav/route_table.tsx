@@ -1,18 +1,51 @@
 // The app's routes as data: name, path, whether the guard applies, the document parameters to load,
 // and the builder that hands the parameters to the screen as props. Screens load lazily, so the
-// first paint carries none of them.
+// first paint carries none of them, nor the data layer that reads their parameters.
 import { lazy, type ComponentType } from 'react';
-import { BusinessRecord } from '@/backend/schema/business_record';
-import { ProductsRecord } from '@/backend/schema/products_record';
+import type { BusinessRecord } from '@/backend/schema/business_record';
+import type { ProductsRecord } from '@/backend/schema/products_record';
 import type { AppStateNotifier } from './app_state_notifier';
 import { listenToBackButton } from './back_button';
+import { ParamType } from './param_type';
 import { VkRouter } from './router';
-import { getDoc, ParamType } from './serialization_util';
+import { loadParamReaders, type VkParameters, type VkParamFetcher } from './vk_parameters';
 import type { VkRoute } from './vk_route';
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return { Component: lazy(async () => ({ default: await load() })), preload: load };
 }
+
+/**
+ * A lazy screen whose props are read from the page's parameters. The readers load with the screen,
+ * and the props are read on every build of the page, once both are there.
+ */
+function lazyScreenWithParams<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  readProps: (params: VkParameters) => P,
+) {
+  const preload = async () => (await Promise.all([load(), loadParamReaders()]))[0];
+  const Component = lazy(async () => {
+    const Screen = await preload();
+    return { default: ({ params }: { params: VkParameters }) => <Screen {...readProps(params)} /> };
+  });
+  return { Component, preload };
+}
+
+const fetchBusinessParameter: VkParamFetcher = async (text) => {
+  const [{ getDoc }, { BusinessRecord }] = await Promise.all([
+    import('./serialization_util'),
+    import('@/backend/schema/business_record'),
+  ]);
+  return getDoc(['business'], BusinessRecord.fromSnapshot)(text);
+};
+
+const fetchProductParameter: VkParamFetcher = async (text) => {
+  const [{ getDoc }, { ProductsRecord }] = await Promise.all([
+    import('./serialization_util'),
+    import('@/backend/schema/products_record'),
+  ]);
+  return getDoc(['products'], ProductsRecord.fromSnapshot)(text);
+};
 
 const AuthWelcomeScreen = lazyScreen(() =>
   import('@/authentication/auth_welcome_screen/AuthWelcomeScreenWidget').then(
@@ -40,18 +73,48 @@ const EditUserProfile = lazyScreen(() =>
   import('@/user/edit_user_profile/EditUserProfileWidget').then((m) => m.EditUserProfileWidget),
 );
 const MapTuxelo = lazyScreen(() => import('@/map/map_tuxelo/MapTuxeloWidget').then((m) => m.MapTuxeloWidget));
-const BusinessPage = lazyScreen(() =>
-  import('@/business/business_page/BusinessPageWidget').then((m) => m.BusinessPageWidget),
+const BUSINESS_COLLECTION_PATH = ['business'];
+
+function readBusinessReference(params: VkParameters) {
+  return params.getParam<BusinessRecord['reference']>(
+    'businessReference',
+    ParamType.DocumentReference,
+    false,
+    BUSINESS_COLLECTION_PATH,
+  );
+}
+
+const BusinessPage = lazyScreenWithParams(
+  () => import('@/business/business_page/BusinessPageWidget').then((m) => m.BusinessPageWidget),
+  (params) => ({
+    businessName: params.getParam<string>('businessName', ParamType.String) ?? 'name',
+    images: params.getParam<string[]>('images', ParamType.String, true),
+    description: params.getParam<string>('description', ParamType.String) ?? 'is a business',
+    phones: params.getParam<string[]>('phones', ParamType.String, true),
+    adress: params.getParam<string>('adress', ParamType.String),
+    businessReference: readBusinessReference(params),
+  }),
 );
-const NewBusiness = lazyScreen(() =>
-  import('@/business/new_business/NewBusinessWidget').then((m) => m.NewBusinessWidget),
+const NewBusiness = lazyScreenWithParams(
+  () => import('@/business/new_business/NewBusinessWidget').then((m) => m.NewBusinessWidget),
+  (params) => ({
+    businessParameter: params.getParam<BusinessRecord>('businessParameter', ParamType.Document),
+  }),
 );
 const HomePage = lazyScreen(() => import('@/pages/home_page/HomePageWidget').then((m) => m.HomePageWidget));
-const MyBusinessProducts = lazyScreen(() =>
-  import('@/products/my_business_products/MyBusinessProductsWidget').then((m) => m.MyBusinessProductsWidget),
+const MyBusinessProducts = lazyScreenWithParams(
+  () =>
+    import('@/products/my_business_products/MyBusinessProductsWidget').then(
+      (m) => m.MyBusinessProductsWidget,
+    ),
+  (params) => ({ businessReference: readBusinessReference(params) }),
 );
-const ProductEdition = lazyScreen(() =>
-  import('@/products/product_edition/ProductEditionWidget').then((m) => m.ProductEditionWidget),
+const ProductEdition = lazyScreenWithParams(
+  () => import('@/products/product_edition/ProductEditionWidget').then((m) => m.ProductEditionWidget),
+  (params) => ({
+    productParameter: params.getParam<ProductsRecord>('productParameter', ParamType.Document),
+    businessReference: readBusinessReference(params),
+  }),
 );
 const SupportPage = lazyScreen(() =>
   import('@/pages/support_page/SupportPageWidget').then((m) => m.SupportPageWidget),
@@ -60,8 +123,6 @@ const TermsPage = lazyScreen(() =>
   import('@/pages/terms_page/TermsPageWidget').then((m) => m.TermsPageWidget),
 );
 const NavBar = lazyScreen(() => import('@/pages/nav_bar_page/NavBarPage').then((m) => m.NavBarPage));
-
-const BUSINESS_COLLECTION_PATH = ['business'];
 
 export const APP_ROUTES: readonly VkRoute[] = [
   {
@@ -128,33 +189,15 @@ export const APP_ROUTES: readonly VkRoute[] = [
     path: '/businessPage',
     requiresSignIn: true,
     preload: BusinessPage.preload,
-    builder: (params) => (
-      <BusinessPage.Component
-        businessName={params.getParam<string>('businessName', ParamType.String) ?? 'name'}
-        images={params.getParam<string[]>('images', ParamType.String, true)}
-        description={params.getParam<string>('description', ParamType.String) ?? 'is a business'}
-        phones={params.getParam<string[]>('phones', ParamType.String, true)}
-        adress={params.getParam<string>('adress', ParamType.String)}
-        businessReference={params.getParam<BusinessRecord['reference']>(
-          'businessReference',
-          ParamType.DocumentReference,
-          false,
-          BUSINESS_COLLECTION_PATH,
-        )}
-      />
-    ),
+    builder: (params) => <BusinessPage.Component params={params} />,
   },
   {
     name: 'newBusiness',
     path: '/newBusiness',
     requiresSignIn: true,
-    asyncParams: { businessParameter: getDoc(['business'], BusinessRecord.fromSnapshot) },
+    asyncParams: { businessParameter: fetchBusinessParameter },
     preload: NewBusiness.preload,
-    builder: (params) => (
-      <NewBusiness.Component
-        businessParameter={params.getParam<BusinessRecord>('businessParameter', ParamType.Document)}
-      />
-    ),
+    builder: (params) => <NewBusiness.Component params={params} />,
   },
   {
     name: 'HomePage',
@@ -169,34 +212,15 @@ export const APP_ROUTES: readonly VkRoute[] = [
     path: '/myBusinessProducts',
     requiresSignIn: true,
     preload: MyBusinessProducts.preload,
-    builder: (params) => (
-      <MyBusinessProducts.Component
-        businessReference={params.getParam<BusinessRecord['reference']>(
-          'businessReference',
-          ParamType.DocumentReference,
-          false,
-          BUSINESS_COLLECTION_PATH,
-        )}
-      />
-    ),
+    builder: (params) => <MyBusinessProducts.Component params={params} />,
   },
   {
     name: 'product_edition',
     path: '/productEdition',
     requiresSignIn: true,
-    asyncParams: { productParameter: getDoc(['products'], ProductsRecord.fromSnapshot) },
+    asyncParams: { productParameter: fetchProductParameter },
     preload: ProductEdition.preload,
-    builder: (params) => (
-      <ProductEdition.Component
-        productParameter={params.getParam<ProductsRecord>('productParameter', ParamType.Document)}
-        businessReference={params.getParam<BusinessRecord['reference']>(
-          'businessReference',
-          ParamType.DocumentReference,
-          false,
-          BUSINESS_COLLECTION_PATH,
-        )}
-      />
-    ),
+    builder: (params) => <ProductEdition.Component params={params} />,
   },
   {
     name: 'supportPage',

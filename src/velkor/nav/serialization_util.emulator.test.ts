@@ -2,7 +2,8 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { setDoc, terminate } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { getFirebaseAuth, getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { getDoc } from './serialization_util';

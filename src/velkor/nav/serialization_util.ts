@@ -17,25 +17,10 @@ import { formatDouble } from '@/backend/values/number_text';
 import { VkColor, parseCssColor } from '@/backend/values/vk_color';
 import { VkPlace } from '@/backend/values/vk_place';
 import { VkUploadedFile } from '@/backend/values/vk_uploaded_file';
+import { ParamType } from './param_type';
+import { setParamReader } from './vk_parameters';
 
-/** The kinds of route parameter; the numbers are the members' index. */
-export const ParamType = {
-  Int: 0,
-  Double: 1,
-  String: 2,
-  Bool: 3,
-  DateTime: 4,
-  DateTimeRange: 5,
-  LatLng: 6,
-  Color: 7,
-  Place: 8,
-  UploadedFile: 9,
-  Json: 10,
-  Document: 11,
-  DocumentReference: 12,
-  Struct: 13,
-} as const;
-export type ParamType = (typeof ParamType)[keyof typeof ParamType];
+export { ParamType };
 
 export interface DateTimeRange {
   start: Date;
@@ -311,6 +296,9 @@ export function deserializeParam(
     return undefined;
   }
 }
+
+// The page parameters read their texts with this module once it has loaded (see loadParamReaders).
+setParamReader(deserializeParam);
 
 /**
  * The route table's loader for a document parameter: rebuilds the reference from its text, reads

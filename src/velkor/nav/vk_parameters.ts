@@ -1,6 +1,26 @@
 // The parameters of one page build: path, query and extras of its location, and the document
 // parameters that arrive as reference texts and are loaded before the screen gets them.
-import { deserializeParam, type ParamType } from './serialization_util';
+import type { ParamType } from './param_type';
+
+type ParamReader = (
+  text: string,
+  kind: ParamType,
+  isList: boolean,
+  collectionNamePath: readonly string[] | undefined,
+) => unknown;
+
+// The readers bring the data layer along, so they load apart from the first paint and hand
+// themselves in here when they do.
+let readParam: ParamReader | undefined;
+
+export function setParamReader(reader: ParamReader): void {
+  readParam = reader;
+}
+
+/** Loads the readers of parameter texts; `getParam` needs them for a parameter given as text. */
+export async function loadParamReaders(): Promise<void> {
+  await import('./serialization_util');
+}
 
 export const TRANSITION_INFO_KEY = '__transition_info__';
 
@@ -98,7 +118,8 @@ export class VkParameters {
     if (!Object.hasOwn(this.params, name)) return undefined;
     const value = this.params[name];
     if (typeof value !== 'string') return value as T;
-    return (deserializeParam(value, kind, isList, collectionNamePath) ?? undefined) as T | undefined;
+    if (!readParam) throw new Error(`The parameter "${name}" is read before its readers have loaded`);
+    return (readParam(value, kind, isList, collectionNamePath) ?? undefined) as T | undefined;
   }
 }
 

@@ -7,7 +7,7 @@ import {
   doc,
   getDoc,
 } from 'firebase/firestore';
-import { getFirestoreDb } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 
 export type DocRef = DocumentReference;
 
