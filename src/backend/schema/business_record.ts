@@ -1,16 +1,8 @@
 // The "business" collection: the food businesses that users publish.
-import { type CollectionReference, type DocumentReference, collection } from 'firebase/firestore';
-import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import type { Stream } from '@/backend/stream';
+import type { CollectionReference, DocumentReference } from 'firebase/firestore';
 import type { LatLng } from '@/backend/values/lat_lng';
-import {
-  FirestoreRecord,
-  type RecordSnapshot,
-  dataOfSnapshot,
-  readDocumentOnce,
-  watchDocument,
-} from './firestore_record';
-import { type DataMap, mapFromFirestore, mapToFirestore, withoutNulls } from './util/firestore_util';
+import { FirestoreRecord, recordReads } from './firestore_record';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
 import { castToType, getDataList } from './util/schema_util';
 
 export class BusinessRecord extends FirestoreRecord {
@@ -49,26 +41,19 @@ export class BusinessRecord extends FirestoreRecord {
     this.country = castToType(data.country, 'string') ?? '';
   }
 
+  private static readonly reads = recordReads(
+    'business',
+    (reference, data) => new BusinessRecord(reference, data),
+  );
+
   static get collection(): CollectionReference {
-    return collection(getFirestoreDb(), 'business');
+    return BusinessRecord.reads.collection();
   }
 
-  static fromSnapshot(snapshot: RecordSnapshot): BusinessRecord {
-    return new BusinessRecord(snapshot.ref, mapFromFirestore(dataOfSnapshot(snapshot)));
-  }
-
-  /** A record of data just written, without reading the store. */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): BusinessRecord {
-    return new BusinessRecord(reference, mapFromFirestore({ ...data }));
-  }
-
-  static getDocument(reference: DocumentReference): Stream<BusinessRecord> {
-    return watchDocument(reference, BusinessRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(reference: DocumentReference): Promise<BusinessRecord> {
-    return readDocumentOnce(reference, BusinessRecord.fromSnapshot);
-  }
+  static readonly fromSnapshot = BusinessRecord.reads.fromSnapshot;
+  static readonly getDocumentFromData = BusinessRecord.reads.getDocumentFromData;
+  static readonly getDocument = BusinessRecord.reads.getDocument;
+  static readonly getDocumentOnce = BusinessRecord.reads.getDocumentOnce;
 }
 
 export interface BusinessRecordFields {

@@ -1,9 +1,17 @@
 // The base of the record classes: an immutable, typed view of one document, with the reads that
 // every collection shares (live document, one read, snapshot conversion).
-import { type DocumentReference, type DocumentSnapshot, getDoc, onSnapshot } from 'firebase/firestore';
+import {
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+  collection,
+  getDoc,
+  onSnapshot,
+} from 'firebase/firestore';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { type Stream, createStream } from '@/backend/stream';
 import { hashString } from '@/backend/values/hash_code';
-import type { DataMap } from './util/firestore_util';
+import { type DataMap, mapFromFirestore } from './util/firestore_util';
 import { formatValue } from './util/text_form';
 
 export type RecordSnapshot = DocumentSnapshot;
@@ -71,4 +79,29 @@ export async function readDocumentOnce<T>(
   fromSnapshot: (snapshot: RecordSnapshot) => T,
 ): Promise<T> {
   return fromSnapshot(await getDoc(reference));
+}
+
+/** The reads every record class offers, over its collection and its converting constructor. */
+export interface RecordReads<T> {
+  collection(): CollectionReference;
+  fromSnapshot(snapshot: RecordSnapshot): T;
+  /** A record of data just written, without reading the store. */
+  getDocumentFromData(data: DataMap, reference: DocumentReference): T;
+  getDocument(reference: DocumentReference): Stream<T>;
+  getDocumentOnce(reference: DocumentReference): Promise<T>;
+}
+
+export function recordReads<T>(
+  collectionName: string,
+  build: (reference: DocumentReference, data: DataMap) => T,
+): RecordReads<T> {
+  const fromSnapshot = (snapshot: RecordSnapshot): T =>
+    build(snapshot.ref, mapFromFirestore(dataOfSnapshot(snapshot)));
+  return {
+    collection: () => collection(getFirestoreDb(), collectionName),
+    fromSnapshot,
+    getDocumentFromData: (data, reference) => build(reference, mapFromFirestore({ ...data })),
+    getDocument: (reference) => watchDocument(reference, fromSnapshot),
+    getDocumentOnce: (reference) => readDocumentOnce(reference, fromSnapshot),
+  };
 }

@@ -1,15 +1,7 @@
 // The "products" collection: the products of a business.
-import { type CollectionReference, type DocumentReference, collection } from 'firebase/firestore';
-import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import type { Stream } from '@/backend/stream';
-import {
-  FirestoreRecord,
-  type RecordSnapshot,
-  dataOfSnapshot,
-  readDocumentOnce,
-  watchDocument,
-} from './firestore_record';
-import { type DataMap, mapFromFirestore, mapToFirestore, withoutNulls } from './util/firestore_util';
+import type { CollectionReference, DocumentReference } from 'firebase/firestore';
+import { FirestoreRecord, recordReads } from './firestore_record';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
 import { castToType, getDataList } from './util/schema_util';
 
 export class ProductsRecord extends FirestoreRecord {
@@ -49,26 +41,19 @@ export class ProductsRecord extends FirestoreRecord {
     this.currency = castToType(data.Currency, 'string') ?? '';
   }
 
+  private static readonly reads = recordReads(
+    'products',
+    (reference, data) => new ProductsRecord(reference, data),
+  );
+
   static get collection(): CollectionReference {
-    return collection(getFirestoreDb(), 'products');
+    return ProductsRecord.reads.collection();
   }
 
-  static fromSnapshot(snapshot: RecordSnapshot): ProductsRecord {
-    return new ProductsRecord(snapshot.ref, mapFromFirestore(dataOfSnapshot(snapshot)));
-  }
-
-  /** A record of data just written, without reading the store. */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): ProductsRecord {
-    return new ProductsRecord(reference, mapFromFirestore({ ...data }));
-  }
-
-  static getDocument(reference: DocumentReference): Stream<ProductsRecord> {
-    return watchDocument(reference, ProductsRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(reference: DocumentReference): Promise<ProductsRecord> {
-    return readDocumentOnce(reference, ProductsRecord.fromSnapshot);
-  }
+  static readonly fromSnapshot = ProductsRecord.reads.fromSnapshot;
+  static readonly getDocumentFromData = ProductsRecord.reads.getDocumentFromData;
+  static readonly getDocument = ProductsRecord.reads.getDocument;
+  static readonly getDocumentOnce = ProductsRecord.reads.getDocumentOnce;
 }
 
 export interface ProductsRecordFields {

@@ -1,16 +1,8 @@
 // The "users" collection: one document per account, its id the account's uid.
-import { type CollectionReference, type DocumentReference, collection } from 'firebase/firestore';
-import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import type { Stream } from '@/backend/stream';
-import {
-  FirestoreRecord,
-  type RecordSnapshot,
-  dataOfSnapshot,
-  readDocumentOnce,
-  watchDocument,
-} from './firestore_record';
+import type { CollectionReference, DocumentReference } from 'firebase/firestore';
+import { FirestoreRecord, recordReads } from './firestore_record';
 import { AddressStruct } from './structs/address_struct';
-import { type DataMap, mapFromFirestore, mapToFirestore, withoutNulls } from './util/firestore_util';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
 import { castToType, getDataList, getStructList } from './util/schema_util';
 
 export class UsersRecord extends FirestoreRecord {
@@ -55,26 +47,16 @@ export class UsersRecord extends FirestoreRecord {
     this.cedula = castToType(data.cedula, 'string') ?? '';
   }
 
+  private static readonly reads = recordReads('users', (reference, data) => new UsersRecord(reference, data));
+
   static get collection(): CollectionReference {
-    return collection(getFirestoreDb(), 'users');
+    return UsersRecord.reads.collection();
   }
 
-  static fromSnapshot(snapshot: RecordSnapshot): UsersRecord {
-    return new UsersRecord(snapshot.ref, mapFromFirestore(dataOfSnapshot(snapshot)));
-  }
-
-  /** A record of data just written, without reading the store. */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): UsersRecord {
-    return new UsersRecord(reference, mapFromFirestore({ ...data }));
-  }
-
-  static getDocument(reference: DocumentReference): Stream<UsersRecord> {
-    return watchDocument(reference, UsersRecord.fromSnapshot);
-  }
-
-  static getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
-    return readDocumentOnce(reference, UsersRecord.fromSnapshot);
-  }
+  static readonly fromSnapshot = UsersRecord.reads.fromSnapshot;
+  static readonly getDocumentFromData = UsersRecord.reads.getDocumentFromData;
+  static readonly getDocument = UsersRecord.reads.getDocument;
+  static readonly getDocumentOnce = UsersRecord.reads.getDocumentOnce;
 }
 
 export interface UsersRecordFields {
