@@ -7,7 +7,7 @@ import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { ProductCardWidget } from '@/products/product_card/ProductCardWidget';
+import { ProductCardWidget } from '@/velkor/widgets/product_card/ProductCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';

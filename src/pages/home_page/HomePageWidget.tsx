@@ -11,7 +11,7 @@ import {
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { useScreenFrameHeight } from '@/pages/nav_bar_page/tab_frame';
+import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { AnimationInfo } from '@/velkor/animations/animation_info';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';

@@ -12,7 +12,7 @@ import { UserProfileWidget } from '@/user/user_profile/UserProfileWidget';
 import { toCssColor, WHITE, type Argb } from '@/velkor/theme/colors';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
-import { FULL_PAGE_HEIGHT, ScreenFrameHeightContext } from './tab_frame';
+import { FULL_PAGE_HEIGHT, ScreenFrameHeightContext } from '@/velkor/widgets/tab_frame';
 
 export type NavBarTab = 'HomePage' | 'mapTuxelo' | 'userProfile';
 

@@ -15,7 +15,7 @@ import {
   currentUserEmail,
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
-import { useScreenFrameHeight } from '@/pages/nav_bar_page/tab_frame';
+import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { AnimationInfo, Curves, moveEffect } from '@/velkor/animations/animation_info';
