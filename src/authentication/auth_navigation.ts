@@ -1,5 +1,5 @@
 // What the authentication screens need of the router: their models take it as a parameter so that
 // the flows stay plain methods.
-export interface AuthNavigation {
-  goNamedAuth(name: string, mounted: boolean): void;
-}
+import type { VkNav } from '@/velkor/nav/router';
+
+export type AuthNavigation = Pick<VkNav, 'goNamedAuth'>;

@@ -124,7 +124,12 @@ const TermsPage = lazyScreen(() =>
 );
 const NavBar = lazyScreen(() => import('@/pages/nav_bar_page/NavBarPage').then((m) => m.NavBarPage));
 
-export const APP_ROUTES: readonly VkRoute[] = [
+/** Keeps each route's name as its literal, so that `RouteName` lists them. */
+function defineRoutes<const Name extends string>(routes: readonly VkRoute<Name>[]): readonly VkRoute<Name>[] {
+  return routes;
+}
+
+export const APP_ROUTES = defineRoutes([
   {
     name: '_initialize',
     path: '/',
@@ -243,10 +248,13 @@ export const APP_ROUTES: readonly VkRoute[] = [
     preload: EditUserProfile.preload,
     builder: () => <EditUserProfile.Component />,
   },
-];
+]);
+
+/** The name of a route of the table; a misspelt name fails the typecheck. */
+export type RouteName = (typeof APP_ROUTES)[number]['name'];
 
 /** The app's one router over the table, following `notifier`. */
-export function createRouter(notifier: AppStateNotifier): VkRouter {
+export function createRouter(notifier: AppStateNotifier): VkRouter<RouteName> {
   const router = new VkRouter(notifier, APP_ROUTES);
   listenToBackButton(router);
   return router;

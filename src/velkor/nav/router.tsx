@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { debugLog } from '@/backend/debug_log';
 import { AppStateNotifier } from './app_state_notifier';
+import type { RouteName } from './route_table';
 import { Splash } from './splash';
 import type { VkRoute } from './vk_route';
 import { VkParameters, withoutNulls, type VkExtra, type VkRouterState } from './vk_parameters';
@@ -22,11 +23,11 @@ export const INITIAL_LOCATION = '/';
 export const WELCOME_LOCATION = '/authWelcomeScreen';
 const MAX_REDIRECTS = 5;
 
-export interface VkPage {
+export interface VkPage<Name extends string = string> {
   readonly key: string;
   readonly state: VkRouterState;
   /** Absent for a location that no route matches: it shows what "/" shows. */
-  readonly route: VkRoute | undefined;
+  readonly route: VkRoute<Name> | undefined;
   readonly historyIndex: number;
 }
 
@@ -42,8 +43,8 @@ export interface VkRouterOptions {
   isHistoryMirrored?: boolean;
 }
 
-export interface VkRouterSnapshot {
-  readonly pages: readonly VkPage[];
+export interface VkRouterSnapshot<Name extends string = string> {
+  readonly pages: readonly VkPage<Name>[];
   /** Grows on every change, including notifications that leave the stack alone. */
   readonly version: number;
 }
@@ -74,9 +75,9 @@ function parseLocation(location: string): { path: string; queryParameters: Recor
 
 let nextPageKey = 1;
 
-export class VkRouter {
-  private pages: VkPage[];
-  private snapshot: VkRouterSnapshot;
+export class VkRouter<Name extends string = string> {
+  private pages: VkPage<Name>[];
+  private snapshot: VkRouterSnapshot<Name>;
   private readonly listeners = new Set<() => void>();
   private readonly isHistoryMirrored: boolean;
   /** Pops made in the app whose history.back() has not been reported yet. */
@@ -85,7 +86,7 @@ export class VkRouter {
 
   constructor(
     readonly notifier: AppStateNotifier,
-    readonly routes: readonly VkRoute[],
+    readonly routes: readonly VkRoute<Name>[],
     options: VkRouterOptions = {},
   ) {
     this.isHistoryMirrored = (options.isHistoryMirrored ?? true) && typeof window !== 'undefined';
@@ -99,11 +100,11 @@ export class VkRouter {
     if (this.isHistoryMirrored) window.addEventListener('popstate', this.onPopState);
   }
 
-  get stack(): readonly VkPage[] {
+  get stack(): readonly VkPage<Name>[] {
     return this.pages;
   }
 
-  get topPage(): VkPage {
+  get topPage(): VkPage<Name> {
     return this.pages[this.pages.length - 1];
   }
 
@@ -117,23 +118,23 @@ export class VkRouter {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): VkRouterSnapshot => this.snapshot;
+  readonly getSnapshot = (): VkRouterSnapshot<Name> => this.snapshot;
 
-  routeNamed(name: string): VkRoute {
+  routeNamed(name: Name): VkRoute<Name> {
     const route = this.routes.find((each) => each.name === name);
     if (!route) throw new Error(`No route named "${name}"`);
     return route;
   }
 
-  locationNamed(name: string, queryParameters: VkNavOptions['queryParameters'] = {}): string {
+  locationNamed(name: Name, queryParameters: VkNavOptions['queryParameters'] = {}): string {
     return buildLocation(this.routeNamed(name).path, withoutNulls(queryParameters));
   }
 
-  goNamed(name: string, options: VkNavOptions = {}): void {
+  goNamed(name: Name, options: VkNavOptions = {}): void {
     this.go(this.locationNamed(name, options.queryParameters), options.extra);
   }
 
-  pushNamed(name: string, options: VkNavOptions = {}): void {
+  pushNamed(name: Name, options: VkNavOptions = {}): void {
     this.push(this.locationNamed(name, options.queryParameters), options.extra);
   }
 
@@ -179,18 +180,18 @@ export class VkRouter {
   }
 
   /** Goes to `name` unless the calling screen has closed or a sign-in redirect is pending. */
-  goNamedAuth(name: string, isMounted: boolean): void {
+  goNamedAuth(name: Name, isMounted: boolean): void {
     if (!isMounted || this.notifier.redirectLocation !== undefined) return;
     this.goNamed(name);
   }
 
-  pushNamedAuth(name: string, isMounted: boolean): void {
+  pushNamedAuth(name: Name, isMounted: boolean): void {
     if (!isMounted || this.notifier.redirectLocation !== undefined) return;
     this.pushNamed(name);
   }
 
   /** The route for a path; absent when none matches. */
-  matchRoute(path: string): VkRoute | undefined {
+  matchRoute(path: string): VkRoute<Name> | undefined {
     return this.routes.find((route) => route.path === path);
   }
 
@@ -233,7 +234,7 @@ export class VkRouter {
     return undefined;
   }
 
-  private buildPage(location: string, extra: VkExtra | undefined, historyIndex: number): VkPage {
+  private buildPage(location: string, extra: VkExtra | undefined, historyIndex: number): VkPage<Name> {
     const { path, queryParameters } = parseLocation(location);
     const key = `page-${nextPageKey++}`;
     return {
@@ -244,7 +245,7 @@ export class VkRouter {
     };
   }
 
-  private setPages(pages: VkPage[]): void {
+  private setPages(pages: VkPage<Name>[]): void {
     this.pages = pages;
     this.emit();
   }
@@ -254,7 +255,7 @@ export class VkRouter {
     [...this.listeners].forEach((listener) => listener());
   }
 
-  private writeHistory(kind: 'push' | 'replace', page: VkPage): void {
+  private writeHistory(kind: 'push' | 'replace', page: VkPage<Name>): void {
     if (!this.isHistoryMirrored) return;
     const state: HistoryEntryState = { vkIndex: page.historyIndex };
     if (kind === 'push') window.history.pushState(state, '', page.state.location);
@@ -323,14 +324,15 @@ export function useVkRouter(): VkRouter {
   return router;
 }
 
+/** The navigation operations for screens; names are those of the route table. */
 export interface VkNav {
-  pushNamed(name: string, options?: VkNavOptions): void;
-  goNamed(name: string, options?: VkNavOptions): void;
+  pushNamed(name: RouteName, options?: VkNavOptions): void;
+  goNamed(name: RouteName, options?: VkNavOptions): void;
   pop(): void;
   safePop(): void;
   canPop(): boolean;
-  goNamedAuth(name: string, isMounted: boolean): void;
-  pushNamedAuth(name: string, isMounted: boolean): void;
+  goNamedAuth(name: RouteName, isMounted: boolean): void;
+  pushNamedAuth(name: RouteName, isMounted: boolean): void;
 }
 
 /** The navigation operations for screens. */
@@ -355,7 +357,7 @@ export function usePageVisible(): boolean {
   return useContext(PageVisibleContext);
 }
 
-function PageBody({ router, page }: { router: VkRouter; page: VkPage }) {
+function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name>; page: VkPage<Name> }) {
   const route = page.route ?? router.matchRoute(INITIAL_LOCATION);
   // Document parameters are loaded once per page; the screen is built before and after the loads.
   const params = useMemo(
@@ -384,7 +386,13 @@ function PageBody({ router, page }: { router: VkRouter; page: VkPage }) {
   return <Suspense fallback={null}>{route.builder(params, { notifier: router.notifier })}</Suspense>;
 }
 
-export function RouterView({ router, children }: { router: VkRouter; children?: ReactNode }) {
+export function RouterView<Name extends string>({
+  router,
+  children,
+}: {
+  router: VkRouter<Name>;
+  children?: ReactNode;
+}) {
   // Every change re-renders all pages, so builders see the new sign-in state.
   const { pages } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   return (

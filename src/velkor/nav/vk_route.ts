@@ -7,9 +7,9 @@ export interface VkRouteContext {
   readonly notifier: AppStateNotifier;
 }
 
-export interface VkRoute {
+export interface VkRoute<Name extends string = string> {
   /** Route names are the app's own, in their mixed styles ("auth_Login", "HomePage"). */
-  readonly name: string;
+  readonly name: Name;
   readonly path: string;
   readonly requiresSignIn: boolean;
   /** Parameters that arrive as reference texts and are loaded as records before the screen has them. */
