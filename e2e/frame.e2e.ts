@@ -113,6 +113,30 @@ test.describe('user profile', () => {
     await page.goto('/userProfile');
     await expect(page).toHaveURL(/\/authWelcomeScreen$/);
   });
+
+  const waysBack: [string, (page: Page) => Promise<void>][] = [
+    ['the back arrow', (page) => page.getByRole('button', { name: 'Atrás' }).click()],
+    ['the browser back button', (page) => page.goBack().then(() => undefined)],
+  ];
+  for (const [way, goBack] of waysBack) {
+    test(`after "Cerrar Sesión", ${way} leads to the welcome screen, never back into the app`, async ({
+      page,
+    }) => {
+      await signUpNewUser(page);
+      await openProfileTab(page);
+      await page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
+      await expect(page.getByTestId('auth-login')).toBeVisible();
+
+      await goBack(page);
+      await expect(page).toHaveURL(/\/authWelcomeScreen$/);
+      await expect(page.getByTestId('auth-welcome')).toBeVisible();
+      await expect(profile(page)).toBeHidden();
+      await expect(page.getByTestId('nav-bar-page')).toHaveCount(0);
+      // Forward again: the login screen, still signed out.
+      await page.goForward();
+      await expect(page.getByTestId('nav-bar-page')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('support page', () => {

@@ -156,6 +156,50 @@ describe('guard', () => {
     expect(notifier.redirectLocation).toBe('/supportPage');
   });
 
+  /** Signed in on a protected page, then the sign-out flow: the login screen pushed on top. */
+  function signOutOnto(notifier: AppStateNotifier, router: VkRouter): void {
+    notifier.notifyOnAuthChange = false;
+    notifier.update(SIGNED_OUT);
+    notifier.clearRedirectLocation();
+    router.pushNamedAuth('auth_Login', true);
+  }
+
+  const moves: [string, (router: VkRouter) => void][] = [
+    ['the back arrow or the phone back button (an in-app pop)', (router) => router.pop()],
+    ['the browser back button', () => window.history.back()],
+  ];
+
+  it.each(moves)('runs again when %s uncovers a protected page after a sign-out', async (_how, move) => {
+    const notifier = readyNotifier(SIGNED_IN);
+    const router = createTestRouter(notifier, '/homePage');
+    signOutOnto(notifier, router);
+    expect(router.location).toBe('/authLogin');
+
+    const moved = nextPopState();
+    move(router);
+    await moved;
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/authWelcomeScreen']);
+    expect(browserLocation()).toBe('/authWelcomeScreen');
+    expect(notifier.redirectLocation).toBe('/homePage');
+  });
+
+  it('runs again when the browser goes forward to a protected page after a sign-out', async () => {
+    const notifier = readyNotifier(SIGNED_IN);
+    const router = createTestRouter(notifier, '/');
+    router.pushNamed('termsPage');
+    const back = nextPopState();
+    window.history.back();
+    await back;
+    notifier.notifyOnAuthChange = false;
+    notifier.update(SIGNED_OUT);
+
+    const forward = nextPopState();
+    window.history.forward();
+    await forward;
+    expect(router.location).toBe('/authWelcomeScreen');
+    expect(browserLocation()).toBe('/authWelcomeScreen');
+  });
+
   it('leaves unknown locations alone', () => {
     const notifier = readyNotifier(SIGNED_OUT);
     const router = createTestRouter(notifier, '/nowhere?x=1');

@@ -1,6 +1,6 @@
 // The app's router: a stack of pages over the route table. Push, pop and go (replace the stack);
 // pages under the top stay mounted but hidden; extras travel in memory. The guard runs on every
-// navigation and every notification of the sign-in state, and the stack is mirrored in the
+// move (pops and history moves included) and every notification of the sign-in state, and the stack is mirrored in the
 // browser's history (push -> pushState, go -> replaceState, back button -> pop).
 import {
   createContext,
@@ -166,7 +166,7 @@ export class VkRouter<Name extends string = string> {
       debugLog('Router: nothing to pop');
       return;
     }
-    this.setPages(this.pages.slice(0, -1));
+    this.showPages(this.pages.slice(0, -1));
     if (this.isHistoryMirrored) {
       this.pendingHistoryPops += 1;
       window.history.back();
@@ -245,6 +245,22 @@ export class VkRouter<Name extends string = string> {
     };
   }
 
+  /**
+   * Shows `pages` after a move that uncovers a page (a pop, a history move): the guard runs on the
+   * uncovered page, since it was guarded only when it was opened and the sign-in state may have
+   * changed since. A redirect replaces the stack. Returns whether it redirected.
+   */
+  private showPages(pages: VkPage<Name>[]): boolean {
+    const top = pages[pages.length - 1];
+    const target = top.route ? this.applyGuard(top.state.location) : top.state.location;
+    if (target === top.state.location) {
+      this.setPages(pages);
+      return false;
+    }
+    this.setPages([this.buildPage(target, undefined, top.historyIndex)]);
+    return true;
+  }
+
   private setPages(pages: VkPage<Name>[]): void {
     this.pages = pages;
     this.emit();
@@ -279,12 +295,16 @@ export class VkRouter<Name extends string = string> {
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.pendingHistoryPops > 0) {
       this.pendingHistoryPops -= 1;
+      // The last of the in-app pops has arrived; a redirect made by its guard now names the entry.
+      if (this.pendingHistoryPops === 0 && browserLocation() !== this.location) {
+        this.writeHistory('replace', this.topPage);
+      }
       return;
     }
     const index = readHistoryIndex(event.state);
     const below = this.pages.findIndex((page) => page.historyIndex === index);
     if (index !== undefined && below >= 0 && below < this.pages.length - 1) {
-      this.setPages(this.pages.slice(0, below + 1));
+      if (this.showPages(this.pages.slice(0, below + 1))) this.writeHistory('replace', this.topPage);
       return;
     }
     // Forward, or back past the first page of the stack: navigate to the browser's location.
