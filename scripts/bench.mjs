@@ -1,8 +1,12 @@
 // `npm run bench`: every scripts/bench/*.bench.ts in turn, each against freshly emptied emulators
-// on the bench ports; the benchmarks print their own figures.
+// on the bench ports (free ones unless set); the benchmarks print their own figures.
+//   npm run bench -- app search        only the benchmarks whose names hold one of the words
+//   npm run bench -- app -- --runs 3   arguments after `--` go to each benchmark
 import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import {
+  LOCAL_HOST,
   ROOT_DIR,
   ServiceGroup,
   checkJava,
@@ -18,8 +22,24 @@ import {
 } from './emulators.mjs';
 
 const BENCH_DIR = join(ROOT_DIR, 'scripts', 'bench');
-const firestorePort = Number(process.env.BENCH_FIRESTORE_PORT || 8480);
-const authPort = Number(process.env.BENCH_AUTH_PORT || 9480);
+const separator = process.argv.indexOf('--', 2);
+const filters = process.argv.slice(2, separator < 0 ? undefined : separator);
+const passedArgs = separator < 0 ? [] : process.argv.slice(separator + 1);
+
+/** A port nothing listens on now, so that runs beside other services never collide. */
+function findFreePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen({ port: 0, host: LOCAL_HOST }, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const firestorePort = Number(process.env.BENCH_FIRESTORE_PORT) || (await findFreePort());
+const authPort = Number(process.env.BENCH_AUTH_PORT) || (await findFreePort());
 
 const group = new ServiceGroup({
   onUnexpectedExit: (service, code, signal) => {
@@ -34,6 +54,7 @@ stopOnSignals(group, () => process.exit(130));
 async function main() {
   const benchmarks = readdirSync(BENCH_DIR)
     .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
     .sort();
   if (benchmarks.length === 0) {
     console.log('No benchmarks in scripts/bench/.');
@@ -48,7 +69,7 @@ async function main() {
     if (group.isStopping) break;
     await clearEmulatorData({ firestorePort, authPort });
     console.log(`\n=== ${name} ===`);
-    const code = await runCommand(findNodeTool('tsx'), [join(BENCH_DIR, name)], { env });
+    const code = await runCommand(findNodeTool('tsx'), [join(BENCH_DIR, name), ...passedArgs], { env });
     if (code !== 0) failed.push(name);
   }
   await group.stopAll();

@@ -1,8 +1,9 @@
 // Signing in as a user does: through the login screen, then past its location reminder.
 import { type Page, expect } from '@playwright/test';
 
-export async function signInAs(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/authLogin');
+/** `origin` is for pages without the tests' base URL (the benchmarks'). */
+export async function signInAs(page: Page, email: string, password: string, origin = ''): Promise<void> {
+  await page.goto(`${origin}/authLogin`);
   await page.getByLabel('Correo', { exact: true }).fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();

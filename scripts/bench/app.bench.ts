@@ -1,0 +1,589 @@
+// Benchmark of the built app as a phone meets it: the production build served locally against the
+// emulators of `npm run bench`. Prints the entry chunk beside all chunks; Lighthouse's mobile preset
+// (simulated 4x CPU, slow 4G) on the welcome page signed out and the home page signed in; and what
+// Lighthouse does not see: the main thread at rest on the home page, the first business card after
+// the splash ends, frames without content in between, and the frames while scrolling the home list
+// as pages arrive. Prints figures only.
+//
+//   npm run lighthouse                          this checkout
+//   npm run lighthouse -- --against main        that commit too, run in turn, side by side
+//   npm run lighthouse -- --runs 3              Lighthouse runs per page (median; default 5; 0 skips)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { signOut } from 'firebase/auth';
+import { doc, terminate, writeBatch } from 'firebase/firestore';
+import lighthouse from 'lighthouse';
+import { createBusinessRecordData } from '@/backend/schema/business_record';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
+import { getFirestoreDb } from '@/backend/firebase/firestore_db';
+import { findChromium } from '../../e2e/support/test_env';
+import { signInAs } from '../../e2e/support/sign_in';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_data';
+import { seedDemoData } from '../seed/seed_demo_data';
+import { LOCAL_HOST, ROOT_DIR, ServiceGroup, findNodeTool, runCommand, waitForHttp } from '../emulators.mjs';
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const CPU_SLOWDOWN = 4;
+const RUNTIME_ROUNDS = 5;
+const IDLE_WINDOW_MS = 5_000;
+const SCROLL_DURATION_MS = 10_000;
+const SCROLL_SPEED_PX_PER_FRAME = 20;
+/** Businesses added for the scroll run, so that pages keep arriving while it scrolls. */
+const SCROLL_EXTRA_BUSINESSES = 400;
+const FRAME_BUDGET_MS = 1000 / 60;
+
+interface Options {
+  againstRef: string | undefined;
+  lighthouseRuns: number;
+}
+
+function readOptions(args: string[]): Options {
+  const valueOf = (name: string) => {
+    const index = args.indexOf(name);
+    return index >= 0 ? args[index + 1] : undefined;
+  };
+  return { againstRef: valueOf('--against'), lighthouseRuns: Number(valueOf('--runs') ?? 5) };
+}
+
+function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function percentile(values: number[], fraction: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen({ port: 0, host: LOCAL_HOST }, () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+// ------------------------------------------------------------------ builds and chunk sizes
+
+interface Variant {
+  name: string;
+  outDir: string;
+  origin: string;
+  chunks: ChunkSizes;
+}
+
+interface ChunkSizes {
+  entryKiB: number;
+  /** The entry with the chunks that index.html preloads beside it. */
+  initialKiB: number;
+  cssKiB: number;
+  allChunksKiB: number;
+  chunkCount: number;
+}
+
+const gzipKiB = (path: string) => gzipSync(readFileSync(path)).length / 1024;
+
+function measureChunks(outDir: string): ChunkSizes {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`No entry script in ${outDir}/index.html`);
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const fileOf = (url: string) => join(outDir, url.replace(/^\//, ''));
+  const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipKiB(path), 0);
+  return {
+    entryKiB: gzipKiB(fileOf(entry)),
+    initialKiB: sum([entry, ...preloads].map(fileOf)),
+    cssKiB: sum(styles.map(fileOf)),
+    allChunksKiB: sum(scripts.map((name) => join(outDir, 'assets', name))),
+    chunkCount: scripts.length,
+  };
+}
+
+async function build(sourceDir: string, outDir: string): Promise<void> {
+  const code = await runCommand(
+    join(sourceDir, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: sourceDir, env: process.env },
+  );
+  if (code !== 0) throw new Error(`The build in ${sourceDir} failed (exit code ${code}).`);
+}
+
+/** A checkout of `ref` beside this one, sharing its installed packages. */
+function checkOut(ref: string, workDir: string): string {
+  const dir = join(workDir, 'against');
+  execFileSync('git', ['worktree', 'add', '--detach', dir, ref], { cwd: ROOT_DIR, stdio: 'ignore' });
+  symlinkSync(join(ROOT_DIR, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function serve(group: ServiceGroup, outDir: string): Promise<string> {
+  const port = await freePort();
+  const service = group.start('preview server', findNodeTool('vite'), [
+    'preview',
+    '--outDir',
+    outDir,
+    '--port',
+    String(port),
+    '--strictPort',
+  ]);
+  const origin = `http://${LOCAL_HOST}:${port}`;
+  await waitForHttp(service, `${origin}/`);
+  return origin;
+}
+
+// ------------------------------------------------------------------ Lighthouse
+
+interface LighthouseFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  speedIndexMs: number;
+  isTooSlow: boolean;
+}
+
+async function runLighthouse(cdpPort: number, url: string): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port: cdpPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const warnings = lhr.runWarnings.map(String);
+  return {
+    score: lhr.categories.performance?.score ?? NaN,
+    fcpMs: audit('first-contentful-paint'),
+    lcpMs: audit('largest-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    speedIndexMs: audit('speed-index'),
+    isTooSlow: warnings.some((warning) => /too slowly/i.test(warning)) || Boolean(lhr.runtimeError),
+  };
+}
+
+function summarise(runs: LighthouseFigures[]) {
+  return {
+    score: median(runs.map((run) => run.score)),
+    'FCP ms': median(runs.map((run) => run.fcpMs)),
+    'LCP ms': median(runs.map((run) => run.lcpMs)),
+    'TBT ms': median(runs.map((run) => run.tbtMs)),
+    CLS: median(runs.map((run) => run.cls)),
+    'SI ms': median(runs.map((run) => run.speedIndexMs)),
+    'too slow': runs.filter((run) => run.isTooSlow).length,
+  };
+}
+
+/**
+ * Lighthouse in one browser whose default profile it shares: the welcome page runs before the
+ * sign-in, the home page after it (Lighthouse clears the cache before each run, not IndexedDB,
+ * where the sign-in is kept). The variants take turns, so a busy machine weighs on each alike.
+ */
+async function measureLighthouse(variants: Variant[], runs: number) {
+  const cdpPort = await freePort();
+  const profileDir = mkdtempSync(join(tmpdir(), 'tuxelo-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: null,
+    args: [`--remote-debugging-port=${cdpPort}`, '--disable-gpu', '--no-first-run'],
+  });
+  const welcome = new Map<string, LighthouseFigures[]>(variants.map((v) => [v.name, []]));
+  const home = new Map<string, LighthouseFigures[]>(variants.map((v) => [v.name, []]));
+  try {
+    for (let round = 0; round < runs; round++) {
+      for (const variant of variants)
+        welcome.get(variant.name)!.push(await runLighthouse(cdpPort, variant.origin));
+    }
+    for (const variant of variants) {
+      const page = await context.newPage();
+      await page.setViewportSize(PHONE.viewport);
+      await signInAs(page, DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD, variant.origin);
+      await page.close();
+    }
+    for (let round = 0; round < runs; round++) {
+      for (const variant of variants)
+        home.get(variant.name)!.push(await runLighthouse(cdpPort, `${variant.origin}/`));
+    }
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+  return { welcome, home };
+}
+
+// ------------------------------------------------------------------ in-page frame recorder
+
+interface FrameLog {
+  splashEndMs: number | undefined;
+  firstCardMs: number | undefined;
+  firstCoverMs: number | undefined;
+  /** Frames after the splash ended in which the home screen had not drawn yet. */
+  blankFrames: number;
+  frameIntervalsMs: number[];
+}
+
+declare global {
+  interface Window {
+    __benchFrames?: FrameLog & { isRecordingIntervals: boolean };
+  }
+}
+
+/** Runs in the page before its scripts: looks at every frame for the splash, the screen and a card. */
+function recordFrames(): void {
+  const log = {
+    splashEndMs: undefined as number | undefined,
+    firstCardMs: undefined as number | undefined,
+    firstCoverMs: undefined as number | undefined,
+    blankFrames: 0,
+    frameIntervalsMs: [] as number[],
+    isRecordingIntervals: false,
+  };
+  window.__benchFrames = log;
+  let last = 0;
+  const onFrame = (now: number) => {
+    const hasSplash = document.querySelector('.boot-splash, [data-testid=splash]') !== null;
+    const hasScreen = document.querySelector('[data-testid=home-page], [data-testid=auth-welcome]') !== null;
+    if (!hasSplash && log.splashEndMs === undefined) log.splashEndMs = now;
+    if (log.splashEndMs !== undefined && !hasSplash && !hasScreen) log.blankFrames++;
+    if (log.firstCardMs === undefined && document.querySelector('[data-testid=home-business-card]')) {
+      log.firstCardMs = now;
+    }
+    if (log.firstCoverMs === undefined) {
+      const cover = document.querySelector<HTMLImageElement>('[data-testid=home-business-cover] img');
+      if (cover?.complete && cover.naturalWidth > 0) log.firstCoverMs = now;
+    }
+    if (log.isRecordingIntervals && last > 0) log.frameIntervalsMs.push(now - last);
+    last = now;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+// tsx names functions through a helper of its own, which code sent into the page must find there.
+const FRAME_RECORDER = { content: `globalThis.__name = (target) => target; (${recordFrames.toString()})();` };
+
+async function slowDownCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function readFrames(page: Page): Promise<FrameLog> {
+  return page.evaluate(() => {
+    const { isRecordingIntervals: _, ...log } = window.__benchFrames!;
+    return log;
+  });
+}
+
+// ------------------------------------------------------------------ runtime figures
+
+interface RuntimeFigures {
+  cardAfterSplash: Record<string, number[]>;
+  coverAfterSplash: Record<string, number[]>;
+  blankFrames: number[];
+  idleMsPerS: number[];
+  scroll?: { p95Ms: number; maxMs: number; longFrames: number; frames: number; cards: number };
+}
+
+const openHome = async (page: Page, origin: string) => {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('home-business-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__benchFrames?.firstCoverMs !== undefined, null, {
+    timeout: 30_000,
+  });
+};
+
+async function signedInState(browser: Browser, origin: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await signInAs(page, DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD, origin);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+/** The first card after the splash: cold (a fresh cache) and warm (a reload), at 1x and 4x CPU. */
+async function measureFirstCard(browser: Browser, variant: Variant, figures: RuntimeFigures) {
+  const storageState = await signedInState(browser, variant.origin);
+  for (const rate of [1, CPU_SLOWDOWN]) {
+    for (const cache of ['cold', 'warm'] as const) {
+      const key = `${cache} ${rate}x`;
+      figures.cardAfterSplash[key] ??= [];
+      figures.coverAfterSplash[key] ??= [];
+    }
+    for (let round = 0; round < RUNTIME_ROUNDS; round++) {
+      const context = await browser.newContext({ ...PHONE, storageState });
+      await context.addInitScript(FRAME_RECORDER);
+      const page = await context.newPage();
+      await slowDownCpu(page, rate);
+      for (const cache of ['cold', 'warm'] as const) {
+        await openHome(page, variant.origin);
+        const log = await readFrames(page);
+        figures.cardAfterSplash[`${cache} ${rate}x`].push(log.firstCardMs! - log.splashEndMs!);
+        figures.coverAfterSplash[`${cache} ${rate}x`].push(log.firstCoverMs! - log.splashEndMs!);
+        figures.blankFrames.push(log.blankFrames);
+      }
+      await context.close();
+    }
+  }
+  return storageState;
+}
+
+async function measureIdle(
+  browser: Browser,
+  variant: Variant,
+  storageState: StorageState,
+  figures: RuntimeFigures,
+) {
+  for (let round = 0; round < 3; round++) {
+    const context = await browser.newContext({ ...PHONE, storageState });
+    await context.addInitScript(FRAME_RECORDER);
+    const page = await context.newPage();
+    await openHome(page, variant.origin);
+    await page.waitForTimeout(3_000);
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await session.send('Performance.enable');
+    const taskSeconds = async () =>
+      (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
+    const before = await taskSeconds();
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    const after = await taskSeconds();
+    figures.idleMsPerS.push(((after - before) * 1000) / (IDLE_WINDOW_MS / 1000));
+    await context.close();
+  }
+}
+
+async function measureScroll(
+  browser: Browser,
+  variant: Variant,
+  storageState: StorageState,
+  figures: RuntimeFigures,
+) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  await context.addInitScript(FRAME_RECORDER);
+  const page = await context.newPage();
+  await openHome(page, variant.origin);
+  await slowDownCpu(page, CPU_SLOWDOWN);
+  await page.waitForTimeout(1_000);
+  const cards = await page.evaluate(
+    ({ durationMs, speed }) =>
+      new Promise<number>((resolve) => {
+        const scroller = document.querySelector('[data-testid=home-search-bar]')!.parentElement!;
+        const log = window.__benchFrames!;
+        log.frameIntervalsMs = [];
+        log.isRecordingIntervals = true;
+        const start = performance.now();
+        const step = (now: number) => {
+          scroller.scrollTop += speed;
+          if (now - start < durationMs) requestAnimationFrame(step);
+          else {
+            log.isRecordingIntervals = false;
+            resolve(document.querySelectorAll('[data-testid=home-business-card]').length);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    { durationMs: SCROLL_DURATION_MS, speed: SCROLL_SPEED_PX_PER_FRAME },
+  );
+  const intervals = (await readFrames(page)).frameIntervalsMs;
+  figures.scroll = {
+    p95Ms: percentile(intervals, 0.95),
+    maxMs: Math.max(...intervals),
+    longFrames: intervals.filter((ms) => ms > FRAME_BUDGET_MS * 1.5).length,
+    frames: intervals.length,
+    cards,
+  };
+  await context.close();
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** More businesses, so that the scrolled list keeps asking for pages. */
+async function addScrollBusinesses(): Promise<void> {
+  const db = getFirestoreDb();
+  const { signInWithEmailAndPassword } = await import('firebase/auth');
+  const owner = await signInWithEmailAndPassword(
+    getFirebaseAuth(),
+    DEMO_ACCOUNT_EMAIL,
+    DEMO_ACCOUNT_PASSWORD,
+  );
+  const ownerRef = doc(db, 'users', owner.user.uid);
+  const batch = writeBatch(db);
+  for (let index = 0; index < SCROLL_EXTRA_BUSINESSES; index++) {
+    const picture = String((index % 30) + 1).padStart(2, '0');
+    batch.set(
+      doc(db, 'business', `scroll-${index}`),
+      createBusinessRecordData({
+        name: `Negocio ${String(index).padStart(4, '0')}`,
+        descripcion: 'Comida casera.',
+        user: ownerRef,
+        cover: `/assets/images/demo/business_${picture}.jpg`,
+        adress: `Calle ${index}`,
+        city: 'Cali',
+        country: 'Colombia',
+      }),
+    );
+  }
+  await batch.commit();
+  await signOut(getFirebaseAuth());
+}
+
+// ------------------------------------------------------------------ report
+
+type Table = Record<string, Record<string, number>>;
+
+function printTable(title: string, rows: Table, names: string[]): void {
+  console.log(`\n${title}`);
+  const columns = names.length === 2 ? [...names, 'ratio'] : names;
+  const width = Math.max(...Object.keys(rows).map((key) => key.length)) + 2;
+  console.log(`${''.padEnd(width)}${columns.map((c) => c.padStart(12)).join('')}`);
+  for (const [label, values] of Object.entries(rows)) {
+    const cells = names.map((name) => values[name]);
+    if (names.length === 2) cells.push(cells[1] / cells[0]);
+    const format = (value: number) =>
+      Number.isNaN(value) ? '-' : Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+    console.log(`${label.padEnd(width)}${cells.map((cell) => format(cell).padStart(12)).join('')}`);
+  }
+}
+
+function byRow(variants: Variant[], read: (variant: Variant) => Record<string, number>): Table {
+  const table: Table = {};
+  for (const variant of variants) {
+    for (const [label, value] of Object.entries(read(variant))) (table[label] ??= {})[variant.name] = value;
+  }
+  return table;
+}
+
+// ------------------------------------------------------------------ main
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const workDir = mkdtempSync(join(tmpdir(), 'tuxelo-bench-app-'));
+  const group = new ServiceGroup();
+  let againstDir: string | undefined;
+  try {
+    await seedDemoData();
+    const sources: Array<[string, string]> = [];
+    if (options.againstRef) {
+      againstDir = checkOut(options.againstRef, workDir);
+      sources.push([options.againstRef, againstDir]);
+    }
+    sources.push(['this', ROOT_DIR]);
+    const variants: Variant[] = [];
+    for (const [name, sourceDir] of sources) {
+      const outDir = join(workDir, `dist-${variants.length}`);
+      await build(sourceDir, outDir);
+      variants.push({ name, outDir, origin: await serve(group, outDir), chunks: measureChunks(outDir) });
+    }
+    const names = variants.map((variant) => variant.name);
+    printTable(
+      'Chunks, KiB gzip',
+      byRow(variants, (v) => ({
+        entry: v.chunks.entryKiB,
+        'entry + preloaded': v.chunks.initialKiB,
+        css: v.chunks.cssKiB,
+        'all chunks': v.chunks.allChunksKiB,
+        'chunk count': v.chunks.chunkCount,
+      })),
+      names,
+    );
+
+    if (options.lighthouseRuns > 0) {
+      const lighthouseRuns = await measureLighthouse(variants, options.lighthouseRuns);
+      printTable(
+        `Lighthouse mobile, welcome page signed out (median of ${options.lighthouseRuns})`,
+        byRow(variants, (v) => summarise(lighthouseRuns.welcome.get(v.name)!)),
+        names,
+      );
+      printTable(
+        `Lighthouse mobile, home page signed in (median of ${options.lighthouseRuns})`,
+        byRow(variants, (v) => summarise(lighthouseRuns.home.get(v.name)!)),
+        names,
+      );
+    }
+
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const runtime = new Map<string, RuntimeFigures>();
+    try {
+      const states = new Map<string, StorageState>();
+      for (const variant of variants) {
+        const figures: RuntimeFigures = {
+          cardAfterSplash: {},
+          coverAfterSplash: {},
+          blankFrames: [],
+          idleMsPerS: [],
+        };
+        runtime.set(variant.name, figures);
+        states.set(variant.name, await measureFirstCard(browser, variant, figures));
+      }
+      for (const variant of variants) {
+        await measureIdle(browser, variant, states.get(variant.name)!, runtime.get(variant.name)!);
+      }
+      await addScrollBusinesses();
+      for (const variant of variants) {
+        await measureScroll(browser, variant, states.get(variant.name)!, runtime.get(variant.name)!);
+      }
+    } finally {
+      await browser.close();
+    }
+    const of = (variant: Variant) => runtime.get(variant.name)!;
+    printTable(
+      `First business card after the splash ends, ms (median of ${RUNTIME_ROUNDS})`,
+      byRow(variants, (v) => {
+        const row: Record<string, number> = {};
+        for (const [key, values] of Object.entries(of(v).cardAfterSplash))
+          row[`card, ${key}`] = median(values);
+        for (const [key, values] of Object.entries(of(v).coverAfterSplash))
+          row[`cover shown, ${key}`] = median(values);
+        row['frames without content (all runs)'] = of(v).blankFrames.reduce((a, b) => a + b, 0);
+        return row;
+      }),
+      names,
+    );
+    printTable(
+      `Home page at rest, ${CPU_SLOWDOWN}x CPU`,
+      byRow(variants, (v) => ({
+        'main thread ms per s (median of 3)': median(of(v).idleMsPerS),
+      })),
+      names,
+    );
+    printTable(
+      `Scrolling the home list, ${CPU_SLOWDOWN}x CPU, ${SCROLL_DURATION_MS / 1000} s`,
+      byRow(variants, (v) => ({
+        'p95 frame ms': of(v).scroll?.p95Ms ?? NaN,
+        'longest frame ms': of(v).scroll?.maxMs ?? NaN,
+        'frames over 25 ms': of(v).scroll?.longFrames ?? NaN,
+        frames: of(v).scroll?.frames ?? NaN,
+        'cards loaded': of(v).scroll?.cards ?? NaN,
+      })),
+      names,
+    );
+  } finally {
+    await group.stopAll();
+    await terminate(getFirestoreDb()).catch(() => undefined);
+    if (againstDir) {
+      execFileSync('git', ['worktree', 'remove', '--force', againstDir], { cwd: ROOT_DIR, stdio: 'ignore' });
+    }
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+await main();
+process.exit(0);
