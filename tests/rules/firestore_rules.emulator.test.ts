@@ -18,11 +18,15 @@ import {
   getDoc,
   getDocs,
   query,
+  deleteField,
   setDoc,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DELETED_BUSINESS_COLLECTION } from '@/backend/business_writes';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 
 const PROJECT_ID = 'demo-tuxelo-rules';
 const RULES_FILE = new URL('../../firestore.rules', import.meta.url);
@@ -57,6 +61,15 @@ function dbOf(caller: Caller): Db {
 const userRef = (db: Db, uid: string) => doc(db, 'users', uid);
 const businessRef = (db: Db, id: string) => doc(db, 'business', id);
 const productRef = (db: Db, id: string) => doc(db, 'products', id);
+const deletedBusinessRef = (db: Db, id: string) => doc(db, DELETED_BUSINESS_COLLECTION, id);
+
+/** The app's delete: the business and the record of its id (naming `formerOwnerUid`) in one commit. */
+function deleteWithRecord(db: Db, businessId: string, formerOwnerUid: string): Promise<void> {
+  const batch = writeBatch(db);
+  batch.delete(businessRef(db, businessId));
+  batch.set(deletedBusinessRef(db, businessId), { user: userRef(db, formerOwnerUid) });
+  return batch.commit();
+}
 
 function userData(uid: string): Record<string, unknown> {
   return {
@@ -381,7 +394,11 @@ describeCases(
           ubication: new GeoPoint(6.2442, -75.5812),
         }),
     },
-    { name: 'the owner deleting it', caller: 'alice', run: (db) => deleteDoc(businessRef(db, 'alice_shop')) },
+    {
+      name: 'the owner deleting it together with the record of its id',
+      caller: 'alice',
+      run: (db) => deleteWithRecord(db, 'alice_shop', 'alice'),
+    },
   ],
   [
     {
@@ -463,7 +480,17 @@ describeCases(
       caller: 'alice',
       run: (db) => updateDoc(businessRef(db, 'alice_shop'), { photos: ['/a.jpg', 7] }),
     },
+    {
+      name: 'the owner deleting it without the record of its id',
+      caller: 'alice',
+      run: (db) => deleteDoc(businessRef(db, 'alice_shop')),
+    },
     { name: 'a non-owner deleting it', caller: 'bob', run: (db) => deleteDoc(businessRef(db, 'alice_shop')) },
+    {
+      name: 'a non-owner deleting it together with a record naming themselves',
+      caller: 'bob',
+      run: (db) => deleteWithRecord(db, 'alice_shop', 'bob'),
+    },
     {
       name: 'deleting it signed out',
       caller: 'signedOut',
@@ -579,13 +606,272 @@ describeCases(
       caller: 'bob',
       run: (db) => deleteDoc(productRef(db, 'alice_bread')),
     },
+  ],
+);
+
+describe('deleted businesses', () => {
+  // alice has deleted alice_shop the app's way; its product alice_bread is left behind.
+  beforeEach(async () => {
+    await deleteWithRecord(dbOf('alice'), 'alice_shop', 'alice');
+  });
+
+  it.each<Case & { isAllowed: boolean }>([
     {
-      name: 'deleting a product whose business is gone (its owner can no longer be shown)',
+      name: 'someone else taking over the id with a business of their own',
+      caller: 'bob',
+      isAllowed: false,
+      run: (db) => setDoc(businessRef(db, 'alice_shop'), businessData(db, 'bob')),
+    },
+    {
+      name: 'the former owner creating a business under the same id',
       caller: 'alice',
-      run: async (db) => {
-        await deleteDoc(businessRef(db, 'alice_shop'));
-        await deleteDoc(productRef(db, 'alice_bread'));
+      isAllowed: false,
+      run: (db) => setDoc(businessRef(db, 'alice_shop'), businessData(db, 'alice')),
+    },
+    {
+      name: 'someone else editing the product left behind',
+      caller: 'bob',
+      isAllowed: false,
+      run: (db) => updateDoc(productRef(db, 'alice_bread'), { name: 'Robado' }),
+    },
+    {
+      name: 'someone else deleting the product left behind',
+      caller: 'bob',
+      isAllowed: false,
+      run: (db) => deleteDoc(productRef(db, 'alice_bread')),
+    },
+    {
+      name: 'the former owner editing the product left behind',
+      caller: 'alice',
+      isAllowed: true,
+      run: (db) => updateDoc(productRef(db, 'alice_bread'), { price: 9000 }),
+    },
+    {
+      name: 'the former owner deleting the product left behind',
+      caller: 'alice',
+      isAllowed: true,
+      run: (db) => deleteDoc(productRef(db, 'alice_bread')),
+    },
+    {
+      name: 'the former owner adding a product to the deleted business',
+      caller: 'alice',
+      isAllowed: false,
+      run: (db) => setDoc(productRef(db, 'new_product'), productData(db, 'alice_shop')),
+    },
+    {
+      name: 'the former owner rewriting the record',
+      caller: 'alice',
+      isAllowed: false,
+      run: (db) => setDoc(deletedBusinessRef(db, 'alice_shop'), { user: userRef(db, 'bob') }),
+    },
+    {
+      name: 'the former owner removing the record',
+      caller: 'alice',
+      isAllowed: false,
+      run: (db) => deleteDoc(deletedBusinessRef(db, 'alice_shop')),
+    },
+  ])('$name: allowed $isAllowed', (testCase) => expectCase(testCase, testCase.isAllowed));
+});
+
+describeCases(
+  'records of deleted businesses',
+  [],
+  [
+    {
+      name: 'a record of a business that is not deleted with it',
+      caller: 'alice',
+      run: (db) => setDoc(deletedBusinessRef(db, 'alice_shop'), { user: userRef(db, 'alice') }),
+    },
+    {
+      name: "a record blocking someone else's business",
+      caller: 'alice',
+      run: (db) => setDoc(deletedBusinessRef(db, 'bob_shop'), { user: userRef(db, 'alice') }),
+    },
+    {
+      name: 'a record of an id that was never a business',
+      caller: 'alice',
+      run: (db) => setDoc(deletedBusinessRef(db, 'future_shop'), { user: userRef(db, 'alice') }),
+    },
+    {
+      name: 'a record naming someone else as the former owner',
+      caller: 'alice',
+      run: (db) => deleteWithRecord(db, 'alice_shop', 'bob'),
+    },
+    {
+      name: 'a record with an extra field',
+      caller: 'alice',
+      run: (db) => {
+        const batch = writeBatch(db);
+        batch.delete(businessRef(db, 'alice_shop'));
+        batch.set(deletedBusinessRef(db, 'alice_shop'), { user: userRef(db, 'alice'), note: 'x' });
+        return batch.commit();
       },
+    },
+    {
+      name: 'reading a record',
+      caller: 'alice',
+      run: (db) => getDoc(deletedBusinessRef(db, 'alice_shop')),
     },
   ],
 );
+
+describeCases(
+  'users fields fixed once written',
+  [
+    {
+      name: 'writing "uid" and "created_time" again with their stored values',
+      caller: 'alice',
+      run: (db) =>
+        updateDoc(userRef(db, 'alice'), {
+          uid: 'alice',
+          created_time: Timestamp.fromDate(new Date('2024-05-01T10:00:00Z')),
+        }),
+    },
+  ],
+  [
+    {
+      name: 'removing "uid"',
+      caller: 'alice',
+      run: (db) => updateDoc(userRef(db, 'alice'), { uid: deleteField() }),
+    },
+    {
+      name: 'rewriting "created_time"',
+      caller: 'alice',
+      run: (db) => updateDoc(userRef(db, 'alice'), { created_time: Timestamp.now() }),
+    },
+    {
+      name: 'removing "created_time"',
+      caller: 'alice',
+      run: (db) => updateDoc(userRef(db, 'alice'), { created_time: deleteField() }),
+    },
+  ],
+);
+
+describe('owner references', () => {
+  // The SDK refuses to write a reference into another database, so these go over REST, as any
+  // client may send them.
+  function unsignedToken(uid: string): string {
+    const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    return `${encode({ alg: 'none', typ: 'JWT' })}.${encode({
+      iss: `https://securetoken.google.com/${PROJECT_ID}`,
+      aud: PROJECT_ID,
+      sub: uid,
+      user_id: uid,
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+      firebase: { sign_in_provider: 'password' },
+    })}.`;
+  }
+
+  async function createBusinessOverRest(ownerReference: string): Promise<number> {
+    const base = `http://${EMULATOR_HOST}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+    const response = await fetch(`${base}/business?documentId=rest_shop`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${unsignedToken('alice')}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: { name: { stringValue: 'x' }, user: { referenceValue: ownerReference } },
+      }),
+    });
+    return response.status;
+  }
+
+  it.each([
+    [
+      "this database's users document of the caller",
+      `projects/${PROJECT_ID}/databases/(default)/documents/users/alice`,
+      200,
+    ],
+    [
+      "another database's users document of the caller",
+      `projects/${PROJECT_ID}/databases/other/documents/users/alice`,
+      403,
+    ],
+    [
+      "this database's document of another user",
+      `projects/${PROJECT_ID}/databases/(default)/documents/users/bob`,
+      403,
+    ],
+    [
+      "the caller's id in another collection",
+      `projects/${PROJECT_ID}/databases/(default)/documents/business/alice`,
+      403,
+    ],
+  ])('%s gives HTTP %i', async (_name, ownerReference, status) => {
+    expect(await createBusinessOverRest(ownerReference)).toBe(status);
+  });
+});
+
+describe('size limits', () => {
+  const text = (length: number) => 'a'.repeat(length);
+  const list = (count: number, entry = '/p.jpg') => Array.from({ length: count }, () => entry);
+  const L = FIELD_LIMITS;
+
+  type Target = 'business' | 'products' | 'users';
+  interface LimitCase {
+    target: Target;
+    field: string;
+    atLimit: unknown;
+    overLimit: unknown;
+  }
+
+  const textCases = (target: Target, fields: string[], limit: number): LimitCase[] =>
+    fields.map((field) => ({ target, field, atLimit: text(limit), overLimit: text(limit + 1) }));
+
+  const cases: LimitCase[] = [
+    ...textCases('business', ['name'], L.nameLength),
+    ...textCases('business', ['descripcion'], L.descriptionLength),
+    ...textCases('business', ['adress', 'city', 'country'], L.placeTextLength),
+    ...textCases('business', ['cover'], L.urlLength),
+    { target: 'business', field: 'photos', atLimit: list(L.photoCount), overLimit: list(L.photoCount + 1) },
+    // The last entry allowed is checked as the first one is.
+    {
+      target: 'business',
+      field: 'photos',
+      atLimit: [...list(L.photoCount - 1), text(L.urlLength)],
+      overLimit: [...list(L.photoCount - 1), text(L.urlLength + 1)],
+    },
+    {
+      target: 'business',
+      field: 'phones',
+      atLimit: list(L.phoneCount, '+57 301 234 5678'),
+      overLimit: list(L.phoneCount + 1, '+57 301 234 5678'),
+    },
+    {
+      target: 'business',
+      field: 'phones',
+      atLimit: [text(L.phoneLength)],
+      overLimit: [text(L.phoneLength + 1)],
+    },
+    ...textCases('products', ['name', 'unit', 'Currency'], L.nameLength),
+    ...textCases('products', ['description'], L.descriptionLength),
+    ...textCases('products', ['coverImage'], L.urlLength),
+    ...textCases('users', ['display_name', 'email'], L.nameLength),
+    ...textCases('users', ['photo_url', 'cedula', 'carnetManipulacionAlimentos'], L.urlLength),
+    ...textCases('users', ['phone_number'], L.phoneLength),
+  ];
+
+  const targetRef = (db: Db, target: Target) =>
+    target === 'business'
+      ? businessRef(db, 'alice_shop')
+      : target === 'products'
+        ? productRef(db, 'alice_bread')
+        : userRef(db, 'alice');
+
+  it.each(cases)('$target "$field" at its limit is allowed', ({ target, field, atLimit }) =>
+    assertSucceeds(updateDoc(targetRef(dbOf('alice'), target), { [field]: atLimit })),
+  );
+
+  it.each(cases)('$target "$field" over its limit is refused', ({ target, field, overLimit }) =>
+    assertFails(updateDoc(targetRef(dbOf('alice'), target), { [field]: overLimit })),
+  );
+
+  it.each([
+    ['a name of 1,000,000 characters', { name: text(1_000_000) }],
+    ['10,000 pictures', { photos: list(10_000) }],
+  ])('a new business with %s is refused', (_name, oversized) => {
+    const db = dbOf('alice');
+    return assertFails(setDoc(businessRef(db, 'new_shop'), { ...businessData(db, 'alice'), ...oversized }));
+  });
+});
