@@ -5,6 +5,7 @@ import { collection, getDocs, query, where } from 'firebase/firestore';
 import { createUserAccount, makeUniqueEmail } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { authEmulatorUrl } from './support/test_env';
+import { FIELD_LIMITS } from '../src/backend/schema/field_limits';
 
 // Production reports a wrong password as an invalid credential; the Auth emulator names it
 // "wrong-password", for which the app shows the service's own sentence.
@@ -370,6 +371,15 @@ test.describe('forgot-password screen', () => {
       await expect(page.getByLabel('Correo', { exact: true })).toHaveValue(email);
       await expect(page).toHaveURL(/\/authForgotPassword$/);
     });
+  }
+});
+
+test('create account: name and e-mail stop at the length the store accepts', async ({ page }) => {
+  await page.goto('/authCreate');
+  for (const label of ['Nombre Completo', 'Correo Electronico']) {
+    const field = page.getByLabel(label, { exact: true });
+    await field.fill('a'.repeat(FIELD_LIMITS.nameLength + 1));
+    await expect(field).toHaveValue('a'.repeat(FIELD_LIMITS.nameLength));
   }
 });
 

@@ -26,6 +26,8 @@ export interface AuthTextFieldProps {
   autoCapitalize?: 'none' | 'words';
   autoComplete?: string;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Characters the field takes, for texts the store limits. */
+  maxLength?: number;
   testId?: string;
 }
 
@@ -38,6 +40,7 @@ export function AuthTextField({
   autoCapitalize = 'none',
   autoComplete,
   inputMode = 'text',
+  maxLength,
   testId,
 }: AuthTextFieldProps) {
   const theme = useVelkorTheme();
@@ -120,6 +123,7 @@ export function AuthTextField({
           autoCorrect: 'off',
           spellCheck: false,
           inputMode,
+          maxLength,
           'data-testid': testId,
         },
         input: { endAdornment: eyeIcon },

@@ -3,6 +3,7 @@
 import '@fontsource/sora/800.css';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
@@ -71,6 +72,7 @@ export function AuthCreateWidget() {
           focusNode={model.fullNameFocusNode}
           autoCapitalize="words"
           autoComplete="name"
+          maxLength={FIELD_LIMITS.nameLength}
           testId="create-name"
         />
         <AuthTextField
@@ -78,6 +80,7 @@ export function AuthCreateWidget() {
           controller={model.emailAddressTextController}
           focusNode={model.emailAddressFocusNode}
           autoComplete="email"
+          maxLength={FIELD_LIMITS.nameLength}
           testId="create-email"
         />
         <AuthTextField
