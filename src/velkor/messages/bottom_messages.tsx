@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import type { Theme } from '@mui/material/styles';
 
 export const DEFAULT_BOTTOM_MESSAGE_DURATION_MS = 4000;
 
@@ -13,7 +14,8 @@ export interface BottomMessageOptions {
   durationMs?: number;
   /** A circular progress indicator before the text. */
   showSpinner?: boolean;
-  spinnerColor?: string;
+  /** A CSS colour, or one taken from the theme the message is drawn in. */
+  spinnerColor?: string | ((theme: Theme) => string);
   backgroundColor?: string;
   textColor?: string;
 }
