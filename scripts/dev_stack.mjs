@@ -7,6 +7,7 @@ import {
   LOCAL_HOST,
   ROOT_DIR,
   ServiceGroup,
+  appOrigins,
   checkJava,
   describeError,
   emulatorEnv,
@@ -18,6 +19,7 @@ import {
   runCommand,
   startAuth,
   startFirestore,
+  startStorage,
   startVite,
   stopOnSignals,
 } from './emulators.mjs';
@@ -40,6 +42,10 @@ const isUsingEmulators = config.VITE_USE_EMULATORS !== 'false';
 const firestorePort = Number(config.VITE_FIRESTORE_EMULATOR_PORT || 8080);
 const authPort = portOfUrl(config.VITE_AUTH_EMULATOR_URL || `http://${LOCAL_HOST}:9099`, 9099);
 const appPort = Number(config.VITE_PORT || 5173);
+const storagePort = Number(config.VITE_STORAGE_EMULATOR_PORT || 9199);
+const storageOrigins = config.STORAGE_CORS_ORIGINS
+  ? config.STORAGE_CORS_ORIGINS.split(',').map((origin) => origin.trim())
+  : appOrigins(appPort);
 
 let isRunning = false;
 
@@ -80,7 +86,10 @@ async function main() {
     checkJava();
     findFirestoreEmulator();
     mkdirSync(LOG_DIR, { recursive: true });
-    console.log(`Starting the Firestore (port ${firestorePort}) and Auth (port ${authPort}) emulators…`);
+    console.log(
+      `Starting the Firestore (port ${firestorePort}) and Auth (port ${authPort}) emulators ` +
+        `and the storage service (port ${storagePort})…`,
+    );
     await Promise.all([
       startFirestore(group, {
         port: firestorePort,
@@ -93,9 +102,16 @@ async function main() {
         dataDir: join(DATA_DIR, 'auth'),
         logFile: join(LOG_DIR, 'auth.log'),
       }),
-      // The storage and places services of server/ start here too once they exist.
+      startStorage(group, {
+        port: storagePort,
+        dataDir: join(DATA_DIR, 'storage'),
+        origins: storageOrigins,
+        maxUploadBytes: Number(config.STORAGE_MAX_UPLOAD_BYTES) || undefined,
+        logFile: join(LOG_DIR, 'storage.log'),
+      }),
+      // The places service of server/ starts here too once it exists.
     ]);
-    env = { ...env, ...emulatorEnv({ firestorePort, authPort }) };
+    env = { ...env, ...emulatorEnv({ firestorePort, authPort, storagePort }) };
     await seedIfEmpty(env);
   } else {
     console.log('VITE_USE_EMULATORS=false: the app talks to the Firebase project of its settings.');

@@ -68,9 +68,23 @@ export function startVite(
   options: { port: number; env: NodeJS.ProcessEnv },
 ): Promise<{ service: Service; port: number }>;
 
+export function startStorage(
+  group: ServiceGroup,
+  options: {
+    port: number;
+    host?: string;
+    dataDir: string;
+    origins?: readonly string[];
+    maxUploadBytes?: number;
+    logFile?: string;
+  },
+): Promise<Endpoint & { service: Service }>;
+export function appOrigins(port: number): string[];
+
 export function emulatorEnv(options: {
   firestorePort: number;
   authPort: number;
+  storagePort?: number;
   host?: string;
 }): Record<string, string>;
 export function clearEmulatorData(options: {

@@ -415,16 +415,48 @@ export async function startVite(group, { port, env }) {
   return { service, port };
 }
 
-// The storage and places services of server/ will start here beside the emulators, each with a
+// The places service of server/ will start here beside the emulators, with a
 // start<Name>(group, { port, … }) that spawns it through group.start and waits with waitForHttp.
 
+const STORAGE_SERVICE_PATH = join(ROOT_DIR, 'server', 'storage', 'main.ts');
+
+/**
+ * Starts the storage service of server/storage, keeping its objects in `dataDir`. `origins` are
+ * the app's origins, the only ones its CORS answers admit.
+ */
+export async function startStorage(
+  group,
+  { port, host = LOCAL_HOST, dataDir, origins = [], maxUploadBytes, logFile },
+) {
+  const tsx = findNodeTool('tsx');
+  await assertPortFree(port, 'storage service', 'VITE_STORAGE_EMULATOR_PORT');
+  const env = {
+    ...process.env,
+    GCLOUD_PROJECT: PROJECT_ID,
+    STORAGE_CORS_ORIGINS: origins.join(','),
+    ...(maxUploadBytes ? { STORAGE_MAX_UPLOAD_BYTES: String(maxUploadBytes) } : {}),
+  };
+  const args = [STORAGE_SERVICE_PATH, '--host', host, '--port', String(port), '--data-dir', dataDir];
+  const service = group.start('storage service', tsx, args, { env, logFile });
+  await waitForHttp(service, `http://${host}:${port}/`);
+  return { service, host, port };
+}
+
+/** The origins under which the app's dev server on `port` is reached. */
+export function appOrigins(port) {
+  return [`http://localhost:${port}`, `http://${LOCAL_HOST}:${port}`];
+}
+
 /** The variables through which the app, the tests and the scripts find the emulators. */
-export function emulatorEnv({ firestorePort, authPort, host = LOCAL_HOST }) {
+export function emulatorEnv({ firestorePort, authPort, storagePort, host = LOCAL_HOST }) {
   return {
     VITE_USE_EMULATORS: 'true',
     VITE_FIRESTORE_EMULATOR_HOST: host,
     VITE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
     VITE_AUTH_EMULATOR_URL: `http://${host}:${authPort}`,
+    ...(storagePort
+      ? { VITE_STORAGE_EMULATOR_HOST: host, VITE_STORAGE_EMULATOR_PORT: String(storagePort) }
+      : {}),
     FIRESTORE_EMULATOR_HOST: `${host}:${firestorePort}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${host}:${authPort}`,
     GCLOUD_PROJECT: PROJECT_ID,

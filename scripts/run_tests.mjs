@@ -2,8 +2,12 @@
 //   npm test                        unit, emulator and browser tests, in that order
 //   npm test -- unit [args…]        one kind (or several: `-- unit e2e`); the remaining arguments
 //   npm test -- e2e e2e/smoke.e2e.ts  (file filters, options) go to Vitest or Playwright as they are
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   ServiceGroup,
+  appOrigins,
   checkJava,
   clearEmulatorData,
   describeError,
@@ -13,6 +17,7 @@ import {
   runCommand,
   startAuth,
   startFirestore,
+  startStorage,
   stopOnSignals,
 } from './emulators.mjs';
 
@@ -21,6 +26,8 @@ const KINDS_NEEDING_EMULATORS = new Set(['emulator', 'e2e']);
 // Test ports, apart from those of `npm start` so both can run at once.
 const firestorePort = Number(process.env.TEST_FIRESTORE_PORT || 8180);
 const authPort = Number(process.env.TEST_AUTH_PORT || 9180);
+const storagePort = Number(process.env.TEST_STORAGE_PORT || 9380);
+const appPort = Number(process.env.TEST_APP_PORT || 5174);
 
 function parseArguments(args) {
   const kinds = [];
@@ -56,7 +63,22 @@ const group = new ServiceGroup({
 stopOnSignals(group, () => process.exit(130));
 
 async function startEmulators() {
-  await Promise.all([startFirestore(group, { port: firestorePort }), startAuth(group, { port: authPort })]);
+  // The stored objects of a run are thrown away with it.
+  const storageDataDir = mkdtempSync(join(tmpdir(), 'tuxelo-storage-'));
+  const storage = startStorage(group, {
+    port: storagePort,
+    dataDir: storageDataDir,
+    origins: appOrigins(appPort),
+  });
+  storage.then(
+    ({ service }) => (service.afterStop = () => rmSync(storageDataDir, { recursive: true, force: true })),
+    () => rmSync(storageDataDir, { recursive: true, force: true }),
+  );
+  await Promise.all([
+    startFirestore(group, { port: firestorePort }),
+    startAuth(group, { port: authPort }),
+    storage,
+  ]);
 }
 
 function printSummary() {
@@ -67,7 +89,7 @@ function printSummary() {
 }
 
 async function main() {
-  const env = { ...process.env, ...emulatorEnv({ firestorePort, authPort }) };
+  const env = { ...process.env, ...emulatorEnv({ firestorePort, authPort, storagePort }) };
   let emulatorsReady;
   if (kinds.some((kind) => KINDS_NEEDING_EMULATORS.has(kind))) {
     // Missing tools are reported before any test runs; the emulators then start while the unit

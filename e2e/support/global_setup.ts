@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { authEmulatorUrl, firestoreEmulator, testEmulatorEnv } from './test_env';
+import { authEmulatorUrl, firestoreEmulator, storageEmulatorUrl, testEmulatorEnv } from './test_env';
 
 const ROOT_DIR = fileURLToPath(new URL('../..', import.meta.url));
 const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
@@ -19,6 +19,7 @@ async function assertAnswers(name: string, url: string): Promise<void> {
 export default async function globalSetup(): Promise<void> {
   await assertAnswers('Firestore emulator', `http://${firestoreEmulator.host}:${firestoreEmulator.port}/`);
   await assertAnswers('Auth emulator', authEmulatorUrl);
+  await assertAnswers('storage service', storageEmulatorUrl);
   if (!existsSync(SEED_SCRIPT)) {
     console.log('No demo-data seed script yet; the browser tests start with an empty store.');
     return;

@@ -13,6 +13,11 @@ function splitHost(hostAndPort: string): { host: string; port: number } {
 export const firestoreEmulator = splitHost(process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180');
 export const authEmulator = splitHost(process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9180');
 export const authEmulatorUrl = `http://${authEmulator.host}:${authEmulator.port}`;
+export const storageEmulator = {
+  host: process.env.VITE_STORAGE_EMULATOR_HOST || '127.0.0.1',
+  port: Number(process.env.VITE_STORAGE_EMULATOR_PORT || process.env.TEST_STORAGE_PORT || 9380),
+};
+export const storageEmulatorUrl = `http://${storageEmulator.host}:${storageEmulator.port}`;
 export const APP_PORT = Number(process.env.TEST_APP_PORT || 5174);
 
 /** The variables that point the app and the seed at the test emulators. */
@@ -22,6 +27,8 @@ export function testEmulatorEnv(): Record<string, string> {
     VITE_FIRESTORE_EMULATOR_HOST: firestoreEmulator.host,
     VITE_FIRESTORE_EMULATOR_PORT: String(firestoreEmulator.port),
     VITE_AUTH_EMULATOR_URL: authEmulatorUrl,
+    VITE_STORAGE_EMULATOR_HOST: storageEmulator.host,
+    VITE_STORAGE_EMULATOR_PORT: String(storageEmulator.port),
     FIRESTORE_EMULATOR_HOST: `${firestoreEmulator.host}:${firestoreEmulator.port}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${authEmulator.host}:${authEmulator.port}`,
     GCLOUD_PROJECT: PROJECT_ID,
