@@ -83,6 +83,15 @@ test('greets the user and pages through every business in name order', async ({ 
     expect(shown).toContain(name);
 });
 
+test('the end of the list shows no spinner while no further page loads', async ({ page }) => {
+  await openHome(page);
+  const list = page.getByTestId('home-business-list');
+  await expect(cards(page)).toHaveCount(10);
+  // More pages are to come, but the end is far below the screen: nothing is being loaded.
+  await expect(list.getByTestId('paged-list-end')).toBeAttached();
+  await expect(list.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('a search in other letter case puts the business first; clearing brings the list back', async ({
   page,
 }) => {

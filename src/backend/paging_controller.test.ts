@@ -29,6 +29,27 @@ describe('PagingController', () => {
     ]);
   });
 
+  it('is loading from a request until its page or its failure arrives, and tells subscribers when a request starts', () => {
+    const { controller } = controllerWithRequests();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    const steps: Array<[string, () => void, boolean]> = [
+      ['new', () => undefined, false],
+      ['first page asked for', () => controller.requestNextPage(), true],
+      ['first page arrived', () => controller.appendPage(['a'], 1), false],
+      ['second page asked for', () => controller.requestNextPage(), true],
+      ['second page failed', () => (controller.error = new Error('offline')), false],
+      ['retried', () => controller.retryLastFailedRequest(), true],
+      ['reloaded', () => controller.refresh(), false],
+    ];
+    for (const [step, change, isLoading] of steps) {
+      const calls = listener.mock.calls.length;
+      change();
+      expect({ step, isLoading: controller.isLoadingPage }).toEqual({ step, isLoading });
+      if (step !== 'new') expect(listener.mock.calls.length).toBeGreaterThan(calls);
+    }
+  });
+
   it('holds requests after an error until a retry', () => {
     const { controller, requests } = controllerWithRequests();
     controller.requestNextPage();

@@ -15,8 +15,9 @@ export type PageRequestListener<K> = (pageKey: K | undefined) => void;
  * `error` is set when a page request failed. Each of them keeps its identity until it changes,
  * so a view can read them as snapshots (`useSyncExternalStore`).
  *
- * The view's part: `subscribe` to redraw on every change; call `requestNextPage()` when the list
- * shows with no items yet and whenever its end comes near. Requests are issued one at a time:
+ * The view's part: `subscribe` to redraw on every change (a request starting included, see
+ * `isLoadingPage`); call `requestNextPage()` when the list shows with no items yet and whenever its
+ * end comes near. Requests are issued one at a time:
  * a call while a request is pending, after an error, or once the list has ended does nothing.
  * `retryLastFailedRequest()` clears the error and asks again.
  *
@@ -74,6 +75,11 @@ export class PagingController<K, T> {
     return this.disposed;
   }
 
+  /** True from a page request until its page (or its failure) arrives. */
+  get isLoadingPage(): boolean {
+    return this.isRequestPending;
+  }
+
   /** True once the last page has arrived. */
   get isCompleted(): boolean {
     return this.items !== undefined && this.key === undefined;
@@ -93,6 +99,8 @@ export class PagingController<K, T> {
     const hasError = this.failure !== undefined && this.failure !== null;
     if (this.disposed || this.isRequestPending || hasError || this.isCompleted) return;
     this.isRequestPending = true;
+    // The view shows its end spinner only while a page loads.
+    this.notifyChange();
     this.notifyPageRequestListeners(this.items === undefined ? this.firstPageKey : this.key);
   }
 

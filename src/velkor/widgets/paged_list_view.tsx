@@ -1,5 +1,6 @@
 // Draws a paging controller of the data layer: spinners while the first and further pages load, a
-// page request when the end comes near, and the list's own empty and failed-page displays.
+// page request when the end comes near, and the list's own empty and failed-page displays. The end
+// spinner shows only while a page loads: an animation nobody sees still costs the main thread.
 import { Fragment, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
@@ -17,6 +18,8 @@ export interface PagedListController<T> {
   readonly error: unknown;
   /** Grows on each reload from the first page. */
   readonly generation?: number;
+  /** A page request is on its way. */
+  readonly isLoadingPage: boolean;
   subscribe(listener: () => void): () => void;
   /** Asks for the page after the loaded ones (the first page when none is loaded). */
   requestNextPage(): void;
@@ -119,6 +122,7 @@ export function PagedListView<T>({
   const items = useSyncExternalStore(subscribe, () => controller.itemList) ?? [];
   const nextPageKey = useSyncExternalStore(subscribe, () => controller.nextPageKey);
   const generation = useSyncExternalStore(subscribe, () => controller.generation);
+  const isLoadingPage = useSyncExternalStore(subscribe, () => controller.isLoadingPage);
   const isHorizontal = direction === 'horizontal';
   const { ref: sentinelRef, inView: isEndNear } = useInView({ fallbackInView: true });
 
@@ -167,12 +171,10 @@ export function PagedListView<T>({
         </Fragment>
       ))}
       {status === 'ongoing' && (
-        <>
-          <div ref={sentinelRef} style={sentinelShift} aria-hidden="true" data-testid="paged-list-end" />
-          <Box sx={{ padding: 1, flexShrink: 0 }}>
-            {newPageProgressIndicator ?? <BrandSpinner size={32} />}
-          </Box>
-        </>
+        <div ref={sentinelRef} style={sentinelShift} aria-hidden="true" data-testid="paged-list-end" />
+      )}
+      {status === 'ongoing' && isLoadingPage && (
+        <Box sx={{ padding: 1, flexShrink: 0 }}>{newPageProgressIndicator ?? <BrandSpinner size={32} />}</Box>
       )}
       {status === 'pageError' && (newPageErrorIndicator ?? <ErrorDisplay onRetry={retry} isCompact />)}
     </div>

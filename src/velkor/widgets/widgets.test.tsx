@@ -36,7 +36,6 @@ describe('PagedListView', () => {
 
     act(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
     expect(screen.getByText('Bandeja')).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(requestedKeys).toEqual([undefined]);
 
     act(() => mockAllIsIntersecting(true));
@@ -45,6 +44,40 @@ describe('PagedListView', () => {
     act(() => controller.appendLastPage([]));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByTestId('paged-list-end')).not.toBeInTheDocument();
+  });
+
+  it('shows the end spinner only while a further page loads', () => {
+    const { controller } = createScriptedController();
+    renderList(controller);
+    const steps: Array<[string, () => void, boolean]> = [
+      ['first page loading', () => undefined, true],
+      ['first page arrived, no request', () => controller.appendPage(['Arepa'], 1), false],
+      ['end near: next page asked for', () => mockAllIsIntersecting(true), true],
+      ['next page arrived, end still in view', () => controller.appendPage(['Bandeja'], 2), true],
+      [
+        'end out of view, page arrived',
+        () => {
+          mockAllIsIntersecting(false);
+          controller.appendPage(['Cazuela'], 3);
+        },
+        false,
+      ],
+      [
+        'end near again, the page fails',
+        () => {
+          mockAllIsIntersecting(true);
+          controller.error = new Error('offline');
+        },
+        false,
+      ],
+    ];
+    for (const [step, change, isSpinnerShown] of steps) {
+      act(change);
+      expect({ step, isSpinnerShown: screen.queryByRole('progressbar') !== null }).toEqual({
+        step,
+        isSpinnerShown,
+      });
+    }
   });
 
   it('asks again for the first page after a reload while the first page was loading', () => {
