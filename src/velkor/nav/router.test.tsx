@@ -274,6 +274,16 @@ describe('RouterView', () => {
     expect(screen.getByText('shell')).toBeInTheDocument();
   });
 
+  it.each(['//evil.example', '///evil.example', '/\\evil.example/x', '/%E0%A4%A', '/homePage%'])(
+    'opens the untrusted location %j as an unknown one of this origin, without throwing',
+    (location) => {
+      const notifier = readyNotifier(SIGNED_IN);
+      render(<RouterView router={createTestRouter(notifier, location)} />);
+      expect(screen.getByText('shell')).toBeInTheDocument();
+      expect(window.location.origin).toBe(new URL(document.baseURI).origin);
+    },
+  );
+
   it('keeps pages under the top mounted with their state, and tells them they are hidden', async () => {
     const router = createTestRouter(readyNotifier(SIGNED_IN), '/a');
     render(<RouterView router={router} />);

@@ -15,6 +15,7 @@ import {
 import { debugLog } from '@/backend/debug_log';
 import { AppStateNotifier } from './app_state_notifier';
 import type { RouteName } from './route_table';
+import { decodePath, normalizeLocation } from './location';
 import { Splash } from './splash';
 import type { VkRoute } from './vk_route';
 import { VkParameters, withoutNulls, type VkExtra, type VkRouterState } from './vk_parameters';
@@ -60,7 +61,7 @@ function readHistoryIndex(state: unknown): number | undefined {
 
 function browserLocation(): string | undefined {
   if (typeof window === 'undefined') return undefined;
-  return window.location.pathname + window.location.search;
+  return normalizeLocation(window.location.pathname + window.location.search);
 }
 
 export function buildLocation(path: string, queryParameters: Readonly<Record<string, string>> = {}): string {
@@ -70,7 +71,7 @@ export function buildLocation(path: string, queryParameters: Readonly<Record<str
 
 function parseLocation(location: string): { path: string; queryParameters: Record<string, string> } {
   const url = new URL(location, 'http://location.invalid');
-  return { path: decodeURI(url.pathname), queryParameters: Object.fromEntries(url.searchParams) };
+  return { path: decodePath(url.pathname), queryParameters: Object.fromEntries(url.searchParams) };
 }
 
 let nextPageKey = 1;
@@ -90,7 +91,7 @@ export class VkRouter<Name extends string = string> {
     options: VkRouterOptions = {},
   ) {
     this.isHistoryMirrored = (options.isHistoryMirrored ?? true) && typeof window !== 'undefined';
-    const requested = options.initialLocation ?? browserLocation() ?? INITIAL_LOCATION;
+    const requested = normalizeLocation(options.initialLocation ?? browserLocation() ?? INITIAL_LOCATION);
     const location = this.applyGuard(requested);
     const historyIndex = this.isHistoryMirrored ? (readHistoryIndex(window.history.state) ?? 0) : 0;
     this.pages = [this.buildPage(location, undefined, historyIndex)];
@@ -140,17 +141,19 @@ export class VkRouter<Name extends string = string> {
 
   /** Replaces the whole stack with `location`. */
   go(location: string, extra?: VkExtra): void {
-    const target = this.applyGuard(location);
-    const page = this.buildPage(target, target === location ? extra : undefined, this.topPage.historyIndex);
+    const requested = normalizeLocation(location);
+    const target = this.applyGuard(requested);
+    const page = this.buildPage(target, target === requested ? extra : undefined, this.topPage.historyIndex);
     this.setPages([page]);
     this.writeHistory('replace', page);
   }
 
   push(location: string, extra?: VkExtra): void {
-    const target = this.applyGuard(location);
+    const requested = normalizeLocation(location);
+    const target = this.applyGuard(requested);
     const page = this.buildPage(
       target,
-      target === location ? extra : undefined,
+      target === requested ? extra : undefined,
       this.topPage.historyIndex + 1,
     );
     this.setPages([...this.pages, page]);
