@@ -183,6 +183,15 @@ describe('document references', () => {
     expect((reference as { path: string }).path).toBe(path);
   });
 
+  it.each([
+    ['an id of 1,500 bytes', 'b'.repeat(1500)],
+    ['an id with underscores at one end only', '__x'],
+    ['an id of two underscores', '__'],
+  ])('reads %s', (_, id) => {
+    const reference = deserializeParam(id, ParamType.DocumentReference, false, ['business']);
+    expect((reference as { path: string }).path).toBe(`business/${id}`);
+  });
+
   it('reads lists of references', () => {
     const references = deserializeParam('["b1","b2"]', ParamType.DocumentReference, true, ['business']);
     expect((references as { path: string }[]).map((reference) => reference.path)).toEqual([
@@ -196,6 +205,10 @@ describe('document references', () => {
     ['an id that holds a path', 'x/products/p1', ['business']],
     ['an id that steps up', '..', ['business']],
     ['an empty id', '', ['business']],
+    ['an id the store reserves', '__x__', ['business']],
+    ['a reserved id deeper in the path', 'b1|__name__', ['business', 'reviews']],
+    ['an id longer than the store takes', 'b'.repeat(1501), ['business']],
+    ['an id of 1,500 bytes in 750 two-byte letters and one more', 'ñ'.repeat(751), ['business']],
   ])('logs and gives absent for %s', (_, text, collections) => {
     expect(deserializeParam(text, ParamType.DocumentReference, false, collections)).toBeUndefined();
     expect(log.lines).toHaveLength(1);

@@ -155,6 +155,24 @@ export function serializeDocumentReference(reference: DocRef): string {
   return ids.join('|');
 }
 
+const MAX_DOCUMENT_ID_BYTES = 1500;
+
+/**
+ * Whether the store takes `id` as a document id. Texts from outside must name one document, never
+ * a deeper or other path, and never an id the store refuses (reserved "__…__" names, over-long
+ * ids): a reference made of one would fail every query it is used in.
+ */
+function isStoreDocumentId(id: string): boolean {
+  return (
+    id !== '' &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/s.test(id) &&
+    new TextEncoder().encode(id).length <= MAX_DOCUMENT_ID_BYTES
+  );
+}
+
 /**
  * Rebuilds a reference from its ids and the collection names along its path; extra ids or names
  * are ignored. Throws on an empty path, or on an id that would step out of its own segment.
@@ -165,10 +183,7 @@ export function deserializeDocumentReference(text: string, collectionNamePath: r
   let path = '';
   for (let index = 0; index < count; index++) {
     const id = ids[index];
-    // The text comes from outside: an id must name one document, never a deeper or other path.
-    if (id === '' || id.includes('/') || id === '.' || id === '..') {
-      throw new FormatException(`Invalid document id: ${id}`);
-    }
+    if (!isStoreDocumentId(id)) throw new FormatException(`Invalid document id: ${id.slice(0, 100)}`);
     path += `/${collectionNamePath[index]}/${id}`;
   }
   return documentReferenceAt(path);
