@@ -222,3 +222,30 @@ test('copying a telephone puts it on the clipboard; an empty entry puts "none"',
     await deleteBusiness(business.id);
   }
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a long description scrolls the page; the carousel keeps its height', async ({ page }) => {
+    const business = await createBusiness({
+      photos: PICTURES.slice(0, 3),
+      descripcion: Array.from({ length: 40 }, (_, line) => `Línea ${line + 1} de la descripción.`).join('\n'),
+      phones: ['+57 300 000 0000'],
+      adress: 'Calle 1 # 2-3',
+    });
+    await page.goto(businessPageLocation(business));
+    const carouselPage = page.getByTestId('business-carousel-page').first();
+    await expect(carouselPage).toBeVisible();
+    expect((await carouselPage.boundingBox())?.height).toBe(220);
+    // The carousel's own frame holds its pictures whole: nothing of them is cut off.
+    const carouselHeight = (await page.getByTestId('business-carousel').boundingBox())?.height ?? 0;
+    expect(carouselHeight).toBeGreaterThanOrEqual(220);
+    const products = page.getByTestId('business-products');
+    expect((await products.boundingBox())?.height).toBe(200);
+
+    await products.scrollIntoViewIfNeeded();
+    await expect(products).toBeInViewport();
+    await expect(page.getByTestId('business-description')).toContainText('Línea 40');
+    await deleteBusiness(business.id);
+  });
+});

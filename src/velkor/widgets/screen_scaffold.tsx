@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import type { FocusNode } from '@/velkor/form/focus_node';
+import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { TapToDismiss } from './tap_to_dismiss';
 
 export interface ScreenTopBar {
@@ -54,6 +55,7 @@ export function ScreenScaffold({
   height = '100dvh',
   testId,
 }: ScreenScaffoldProps) {
+  const keepClearOfMessages = useKeepClearOfBottomMessages();
   const frame = (
     <Box
       data-testid={testId}
@@ -116,11 +118,17 @@ export function ScreenScaffold({
           WebkitOverflowScrolling: 'touch',
           display: 'flex',
           flexDirection: 'column',
+          // Content taller than the screen scrolls; it is never squashed to fit.
+          ...(isScrollable ? { '& > *': { flexShrink: 0 } } : {}),
         }}
       >
         {children}
       </Box>
-      {bottomBar && <Box sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+      {bottomBar && (
+        <Box ref={keepClearOfMessages} sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          {bottomBar}
+        </Box>
+      )}
       {overlay}
     </Box>
   );
