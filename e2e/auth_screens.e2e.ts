@@ -452,3 +452,55 @@ test.describe('the focused field with the keyboard up on a small phone', () => {
     });
   }
 });
+
+test.describe('bottom messages beside the pinned button', () => {
+  const screens = [
+    { path: '/authLogin', button: 'Iniciar sesión', message: /^Error: / },
+    { path: '/authCreate', button: 'Crear Cuenta', message: "Passwords don't match!" },
+    { path: '/authForgotPassword', button: 'Enviar', message: 'Email required!' },
+  ] as const;
+  const phones = [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ] as const;
+  for (const viewport of phones) {
+    for (const screen of screens) {
+      test(`${screen.path} at ${viewport.width}×${viewport.height}: the message sits above "${screen.button}", which takes the next tap`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await page.goto(screen.path);
+        if (screen.path === '/authCreate') {
+          await fillCreate(page, {
+            name: 'Ana',
+            email: makeUniqueEmail(),
+            password: 'uno-123',
+            repeat: 'dos-123',
+          });
+        }
+        const button = page.getByRole('button', { name: screen.button, exact: true });
+        await button.click();
+        await expect(bottomMessage(page)).toHaveText(screen.message);
+
+        const messageBox = await bottomMessage(page).boundingBox();
+        const buttonBox = await button.boundingBox();
+        expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+        // Nothing lies over the button: the retry reaches it while the message is shown.
+        await button.click({ trial: true, timeout: 2_000 });
+      });
+    }
+  }
+
+  test('at 360×640 the create-account button leaves the last field whole, underline included', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto('/authCreate');
+    const underline = page.getByLabel('Repetir Contraseña', { exact: true }).locator('xpath=..');
+    const lastFieldBottom = await underline.evaluate((input) => input.getBoundingClientRect().bottom);
+    const buttonTop = await page
+      .getByRole('button', { name: 'Crear Cuenta', exact: true })
+      .evaluate((button) => button.getBoundingClientRect().top);
+    expect(lastFieldBottom).toBeLessThanOrEqual(buttonTop);
+  });
+});

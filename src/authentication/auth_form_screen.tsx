@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { FocusNode } from '@/velkor/form/focus_node';
+import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { useVkNav } from '@/velkor/nav/router';
 import { useKeyboardState } from '@/velkor/platform/keyboard';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
@@ -36,6 +37,7 @@ export function AuthFormScreen({
   const isBottomButtonShown = !(isBottomButtonHiddenWithKeyboard && keyboard.isVisible);
   const column = useRef<HTMLDivElement | null>(null);
   const coveredPx = useCoveredBottomPx(column, keyboard.isVisible, keyboard.heightPx);
+  const keepClearOfMessages = useKeepClearOfBottomMessages();
 
   // Once the column has made room, bring the focused field back into sight.
   useLayoutEffect(() => {
@@ -78,7 +80,11 @@ export function AuthFormScreen({
         >
           {children}
         </Box>
-        {isBottomButtonShown && <Box sx={{ px: '24px', pt: '8px', pb: '24px' }}>{bottomButton}</Box>}
+        {isBottomButtonShown && (
+          <Box ref={keepClearOfMessages} sx={{ px: '24px', pt: '8px', pb: '24px' }}>
+            {bottomButton}
+          </Box>
+        )}
       </Box>
     </ScreenScaffold>
   );

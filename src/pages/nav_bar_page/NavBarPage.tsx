@@ -9,6 +9,7 @@ import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
 import { HomePageWidget } from '@/pages/home_page/HomePageWidget';
 import { UserProfileWidget } from '@/user/user_profile/UserProfileWidget';
+import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { toCssColor, WHITE, type Argb } from '@/velkor/theme/colors';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
@@ -49,6 +50,7 @@ export const NAV_BAR_TABS: readonly TabItem[] = [
 export function NavBarPage({ initialPage }: NavBarPageProps) {
   const theme = useVelkorTheme();
   const [currentPageName, setCurrentPageName] = useState<NavBarTab>(initialPage ?? DEFAULT_TAB);
+  const keepClearOfMessages = useKeepClearOfBottomMessages();
   const selectedIndex = NAV_BAR_TABS.findIndex((tab) => tab.key === currentPageName);
   const { Screen } = NAV_BAR_TABS[selectedIndex];
 
@@ -69,6 +71,7 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
       </Box>
       <Box
         component="nav"
+        ref={keepClearOfMessages}
         sx={{
           backgroundColor: toCssColor(WHITE),
           paddingBottom: 'env(safe-area-inset-bottom)',

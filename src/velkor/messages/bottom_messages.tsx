@@ -1,7 +1,8 @@
 // The app's one bottom-message service. Plain module state with a tiny subscription, so that code
 // outside React (the auth manager, the upload routines) can show and hide messages too; the root
-// mounts <BottomMessageHost /> once to draw them.
-import { useSyncExternalStore, type ReactNode } from 'react';
+// mounts <BottomMessageHost /> once to draw them. Messages sit above whatever a screen pins to the
+// bottom (its main button, the bottom bar), so that they never cover the control to retry with.
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
@@ -60,27 +61,103 @@ export function subscribeBottomMessages(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// Elements pinned to the bottom of the screen shown now; messages keep clear of them.
+const pinnedElements = new Set<HTMLElement>();
+const pinnedListeners = new Set<() => void>();
+
+function notifyPinnedChange(): void {
+  pinnedListeners.forEach((listener) => listener());
+}
+
+/**
+ * A ref for an element pinned to the bottom of its screen (a main button, a bottom bar): bottom
+ * messages are drawn above it while it is shown.
+ */
+export function useKeepClearOfBottomMessages(): (element: HTMLElement | null) => () => void {
+  return useCallback((element: HTMLElement | null) => {
+    if (element) pinnedElements.add(element);
+    notifyPinnedChange();
+    return () => {
+      if (element) pinnedElements.delete(element);
+      notifyPinnedChange();
+    };
+  }, []);
+}
+
+/** How far from the bottom of the viewport the highest shown pinned element begins. */
+function measureClearancePx(): number {
+  const viewportBottom = window.visualViewport
+    ? window.visualViewport.offsetTop + window.visualViewport.height
+    : window.innerHeight;
+  let clearancePx = 0;
+  for (const element of pinnedElements) {
+    const box = element.getBoundingClientRect();
+    // A page under the top of the stack is hidden, and so are its pinned elements.
+    if (box.height === 0 || box.top >= viewportBottom) continue;
+    clearancePx = Math.max(clearancePx, viewportBottom - box.top);
+  }
+  return Math.round(clearancePx);
+}
+
+function useClearancePx(isMessageShown: boolean): number {
+  const [clearancePx, setClearancePx] = useState(0);
+  useEffect(() => {
+    if (!isMessageShown) return;
+    const measure = () => setClearancePx(measureClearancePx());
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const observePinned = () => {
+      resizes?.disconnect();
+      pinnedElements.forEach((element) => resizes?.observe(element));
+      measure();
+    };
+    observePinned();
+    pinnedListeners.add(observePinned);
+    window.addEventListener('resize', measure);
+    window.visualViewport?.addEventListener('resize', measure);
+    return () => {
+      pinnedListeners.delete(observePinned);
+      resizes?.disconnect();
+      window.removeEventListener('resize', measure);
+      window.visualViewport?.removeEventListener('resize', measure);
+    };
+  }, [isMessageShown]);
+  return clearancePx;
+}
+
 export function BottomMessageHost() {
   const message = useSyncExternalStore(
     subscribeBottomMessages,
     getCurrentBottomMessage,
     getCurrentBottomMessage,
   );
+  const clearancePx = useClearancePx(message !== null);
+
+  // A timer of our own rather than the Snackbar's, which stops while a pointer rests on the
+  // message or the window is in the background: a message always goes after its duration.
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => {
+      // Only the message that timed out goes; a newer one stays.
+      if (current?.id === message.id) hideCurrentBottomMessage();
+    }, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
+
   if (message === null) return null;
-  const close = () => {
-    // Only the message that timed out goes; a newer one stays.
-    if (current?.id === message.id) hideCurrentBottomMessage();
-  };
   return (
     <Snackbar
       key={message.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={message.durationMs}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
+        if (reason === 'escapeKeyDown' && current?.id === message.id) hideCurrentBottomMessage();
       }}
-      sx={{ left: 0, right: 0, bottom: 0 }}
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: `${clearancePx}px`,
+        '@media (min-width: 600px)': { left: 0, right: 0, bottom: `${clearancePx}px` },
+      }}
     >
       <SnackbarContent
         role="status"

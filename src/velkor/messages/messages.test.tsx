@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
@@ -39,6 +39,15 @@ describe('bottom messages', () => {
     act(() => vi.advanceTimersByTime(3900));
     expect(getCurrentBottomMessage()).not.toBeNull();
     act(() => vi.advanceTimersByTime(200));
+    expect(getCurrentBottomMessage()).toBeNull();
+  });
+
+  it('goes away after its duration even with a pointer resting on it', () => {
+    vi.useFakeTimers();
+    render(<BottomMessageHost />);
+    act(() => showBottomMessage('Error: wrong password'));
+    fireEvent.mouseEnter(screen.getByRole('status'));
+    act(() => vi.advanceTimersByTime(4100));
     expect(getCurrentBottomMessage()).toBeNull();
   });
 });
