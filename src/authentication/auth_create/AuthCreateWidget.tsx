@@ -15,6 +15,9 @@ import { AuthFormScreen } from '../auth_form_screen';
 import { AuthTextField } from '../auth_text_field';
 import { AuthCreateModel } from './AuthCreateModel';
 
+// On a short phone (360×640) the four fields close up, so that the last one ends above the button.
+const SHORT_SCREEN = '@media (max-height: 700px)';
+
 export function AuthCreateWidget() {
   const model = useVelkorModel(() => new AuthCreateModel());
   const nav = useVkNav();
@@ -65,7 +68,7 @@ export function AuthCreateWidget() {
         Información Personal
       </Box>
       <Divider sx={{ borderColor: toCssColor(BRAND_RED_LIGHT), mb: '4px' }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', [SHORT_SCREEN]: { gap: '4px' } }}>
         <AuthTextField
           label="Nombre Completo"
           controller={model.fullNameTextController}
