@@ -268,16 +268,21 @@ test.describe('login screen', () => {
 });
 
 test.describe('create-account screen', () => {
-  // An empty name is still written, as the empty text.
-  for (const name of ['Ana María Pérez', ''] as const) {
-    test(`sign-up with ${name ? 'a' : 'an empty'} name: the reminder, then the home page; the users document holds name, e-mail and photo`, async ({
+  // An empty name is still written, as the empty text; the e-mail is stored trimmed, as the
+  // account has it.
+  const signUps = [
+    { name: 'Ana María Pérez', around: '' },
+    { name: '', around: '  ' },
+  ] as const;
+  for (const { name, around } of signUps) {
+    test(`sign-up with ${name ? 'a' : 'an empty'} name${around ? ' and blanks around the e-mail' : ''}: the reminder, then the home page; the users document holds name, e-mail and photo`, async ({
       page,
     }) => {
       const email = makeUniqueEmail('alta');
       await page.goto('/authCreate');
       await fillCreate(page, {
         name,
-        email,
+        email: `${around}${email}${around}`,
         password: 'clave-segura',
         repeat: 'clave-segura',
       });
@@ -359,10 +364,18 @@ test.describe('forgot-password screen', () => {
     { name: 'a field of blanks (not empty: the request is made)', email: '   ', message: /^Error: / },
     { name: 'an address with no account', email: 'nadie-registrado@tuxelo.test', message: /^Error: / },
     { name: 'the address of an account', email: 'known', message: 'Password reset email sent' },
+    {
+      name: 'the address of an account with blanks around it (sent trimmed)',
+      email: ' known ',
+      message: 'Password reset email sent',
+    },
   ] as const;
   for (const each of cases) {
     test(`${each.name}: its message, the text kept and the screen open`, async ({ page }) => {
-      const email = each.email === 'known' ? (await createUserAccount()).email : each.email;
+      const email =
+        each.email.trim() === 'known'
+          ? each.email.replace('known', (await createUserAccount()).email)
+          : each.email;
       await page.goto('/authForgotPassword');
       await page.getByLabel('Correo', { exact: true }).fill(email);
       await page.getByRole('button', { name: 'Enviar' }).click();

@@ -139,10 +139,13 @@ describe('sign-in and account creation', () => {
 });
 
 describe('password reset', () => {
-  it('confirms a sent e-mail', async () => {
+  it.each([
+    ['as it is', ''],
+    ['with blanks around it, as sign-in accepts it', '  '],
+  ])('confirms a sent e-mail for the address typed %s', async (_how, around) => {
     const email = freshEmail();
     await createAccountDirectly(email);
-    await authManager.resetPassword(email);
+    await authManager.resetPassword(`${around}${email}${around}`);
     expect(shownMessage()).toBe(PASSWORD_RESET_SENT_MESSAGE);
   });
 

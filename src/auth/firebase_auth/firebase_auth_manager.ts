@@ -59,7 +59,8 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
 
   async resetPassword(email: string): Promise<void> {
     try {
-      await sendPasswordResetEmail(getFirebaseAuth(), email);
+      // Trimmed as for sign-in, so that the address that signs in also gets the reset link.
+      await sendPasswordResetEmail(getFirebaseAuth(), email.trim());
     } catch (failure) {
       if (!isAuthServiceFailure(failure)) throw failure;
       showAuthFailure(failure, `Error: ${authFailureText(failure)}`);

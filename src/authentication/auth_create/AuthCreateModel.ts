@@ -73,8 +73,8 @@ export class AuthCreateModel extends VelkorModel {
       documentReferenceAt(`users/${uid}`),
       createUsersRecordData({
         displayName: textOf(this.fullNameTextController),
-        // Stored as typed; the account itself gets the trimmed address.
-        email,
+        // The address the account has: blanks typed around it are not part of it.
+        email: email.trim(),
         photoUrl: settings.defaultUserPhotoUrl,
       }),
     );
