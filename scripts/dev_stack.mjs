@@ -1,6 +1,7 @@
-// `npm start`: the app on the local backend. Starts the Firestore and Auth emulators (data kept in
-// .local-data/ between runs), seeds the demo data into an empty store, then the Vite dev server;
-// runs until Ctrl-C, and stops everything when any of them dies.
+// `npm start`: the app on the local backend. Starts the Firestore and Auth emulators and the storage
+// service (data kept in .local-data/ between runs) and the places service, seeds the demo data into
+// an empty store, then the Vite dev server; runs until Ctrl-C, and stops everything when any of
+// them dies.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -20,6 +21,7 @@ import {
   startAuth,
   startFirestore,
   startStorage,
+  startPlaces,
   startVite,
   stopOnSignals,
 } from './emulators.mjs';
@@ -45,6 +47,12 @@ const appPort = Number(config.VITE_PORT || 5173);
 const storagePort = Number(config.VITE_STORAGE_EMULATOR_PORT || 9199);
 const storageOrigins = config.STORAGE_CORS_ORIGINS
   ? config.STORAGE_CORS_ORIGINS.split(',').map((origin) => origin.trim())
+  : appOrigins(appPort);
+const placesUrl = new URL(config.VITE_PLACES_BASE_URL || `http://${LOCAL_HOST}:8790/maps/api`);
+// A base URL elsewhere (a deployed places service) needs nothing started here.
+const isPlacesLocal = ['127.0.0.1', 'localhost'].includes(placesUrl.hostname);
+const placesOrigins = config.PLACES_ALLOWED_ORIGINS
+  ? config.PLACES_ALLOWED_ORIGINS.split(',').map((origin) => origin.trim())
   : appOrigins(appPort);
 
 let isRunning = false;
@@ -79,8 +87,24 @@ async function seedIfEmpty(env) {
   if (code !== 0) throw new Error(`The demo-data seed failed (exit code ${code}).`);
 }
 
+function startLocalPlaces() {
+  if (!isPlacesLocal) return Promise.resolve();
+  const port = portOfUrl(placesUrl.href, 80);
+  console.log(`Starting the places service (port ${port})…`);
+  mkdirSync(LOG_DIR, { recursive: true });
+  return startPlaces(group, {
+    port,
+    basePath: placesUrl.pathname,
+    origins: placesOrigins,
+    env: config,
+    logFile: join(LOG_DIR, 'places.log'),
+  });
+}
+
 async function main() {
   let env = { ...process.env };
+  const placesReady = startLocalPlaces();
+  placesReady.catch(() => {});
   if (isUsingEmulators) {
     // Missing tools are reported before anything starts.
     checkJava();
@@ -109,13 +133,13 @@ async function main() {
         maxUploadBytes: Number(config.STORAGE_MAX_UPLOAD_BYTES) || undefined,
         logFile: join(LOG_DIR, 'storage.log'),
       }),
-      // The places service of server/ starts here too once it exists.
     ]);
     env = { ...env, ...emulatorEnv({ firestorePort, authPort, storagePort }) };
     await seedIfEmpty(env);
   } else {
     console.log('VITE_USE_EMULATORS=false: the app talks to the Firebase project of its settings.');
   }
+  await placesReady;
   await startVite(group, { port: appPort, env });
   isRunning = true;
   console.log(`\nTuxelo is running at http://localhost:${appPort}`);

@@ -79,6 +79,17 @@ export function startStorage(
     logFile?: string;
   },
 ): Promise<Endpoint & { service: Service }>;
+export function startPlaces(
+  group: ServiceGroup,
+  options: {
+    port: number;
+    host?: string;
+    basePath?: string;
+    origins?: readonly string[];
+    env?: NodeJS.ProcessEnv;
+    logFile?: string;
+  },
+): Promise<Endpoint & { service: Service; baseUrl: string }>;
 export function appOrigins(port: number): string[];
 
 export function emulatorEnv(options: {

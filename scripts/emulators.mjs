@@ -415,7 +415,7 @@ export async function startVite(group, { port, env }) {
   return { service, port };
 }
 
-// The places service of server/ will start here beside the emulators, with a
+// The storage and places services of server/ start here beside the emulators, each with a
 // start<Name>(group, { port, … }) that spawns it through group.start and waits with waitForHttp.
 
 const STORAGE_SERVICE_PATH = join(ROOT_DIR, 'server', 'storage', 'main.ts');
@@ -440,6 +440,33 @@ export async function startStorage(
   const service = group.start('storage service', tsx, args, { env, logFile });
   await waitForHttp(service, `http://${host}:${port}/`);
   return { service, host, port };
+}
+
+const PLACES_SERVICE_PATH = join(ROOT_DIR, 'server', 'places', 'main.ts');
+
+/**
+ * Starts the places service of server/places on `port`, serving under `basePath`. `origins` are the
+ * app's origins, the only ones its CORS answers admit. It answers offline unless `env` sets
+ * PLACES_SERVER_KEY.
+ */
+export async function startPlaces(
+  group,
+  { port, host = LOCAL_HOST, basePath = '/maps/api', origins = [], env = process.env, logFile },
+) {
+  const tsx = findNodeTool('tsx');
+  await assertPortFree(port, 'places service', 'VITE_PLACES_BASE_URL');
+  const service = group.start('places service', tsx, [PLACES_SERVICE_PATH], {
+    env: {
+      ...env,
+      PLACES_HOST: host,
+      PLACES_PORT: String(port),
+      PLACES_BASE_PATH: basePath,
+      PLACES_ALLOWED_ORIGINS: origins.join(','),
+    },
+    logFile,
+  });
+  await waitForHttp(service, `http://${host}:${port}/`);
+  return { service, host, port, baseUrl: `http://${host}:${port}${basePath}` };
 }
 
 /** The origins under which the app's dev server on `port` is reached. */

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  LOCAL_HOST,
   ServiceGroup,
   appOrigins,
   checkJava,
@@ -18,6 +19,7 @@ import {
   startAuth,
   startFirestore,
   startStorage,
+  startPlaces,
   stopOnSignals,
 } from './emulators.mjs';
 
@@ -28,6 +30,8 @@ const firestorePort = Number(process.env.TEST_FIRESTORE_PORT || 8180);
 const authPort = Number(process.env.TEST_AUTH_PORT || 9180);
 const storagePort = Number(process.env.TEST_STORAGE_PORT || 9380);
 const appPort = Number(process.env.TEST_APP_PORT || 5174);
+const placesPort = Number(process.env.TEST_PLACES_PORT || 8890);
+const PLACES_BASE_PATH = '/maps/api';
 
 function parseArguments(args) {
   const kinds = [];
@@ -78,6 +82,13 @@ async function startEmulators() {
     startFirestore(group, { port: firestorePort }),
     startAuth(group, { port: authPort }),
     storage,
+    // Offline whatever the caller's environment says: tests never reach Google.
+    startPlaces(group, {
+      port: placesPort,
+      basePath: PLACES_BASE_PATH,
+      origins: appOrigins(appPort),
+      env: { ...process.env, PLACES_SERVER_KEY: '' },
+    }),
   ]);
 }
 
@@ -89,7 +100,11 @@ function printSummary() {
 }
 
 async function main() {
-  const env = { ...process.env, ...emulatorEnv({ firestorePort, authPort, storagePort }) };
+  const env = {
+    ...process.env,
+    ...emulatorEnv({ firestorePort, authPort, storagePort }),
+    VITE_PLACES_BASE_URL: `http://${LOCAL_HOST}:${placesPort}${PLACES_BASE_PATH}`,
+  };
   let emulatorsReady;
   if (kinds.some((kind) => KINDS_NEEDING_EMULATORS.has(kind))) {
     // Missing tools are reported before any test runs; the emulators then start while the unit

@@ -19,8 +19,10 @@ export const storageEmulator = {
 };
 export const storageEmulatorUrl = `http://${storageEmulator.host}:${storageEmulator.port}`;
 export const APP_PORT = Number(process.env.TEST_APP_PORT || 5174);
+export const placesBaseUrl =
+  process.env.VITE_PLACES_BASE_URL || `http://127.0.0.1:${process.env.TEST_PLACES_PORT || 8890}/maps/api`;
 
-/** The variables that point the app and the seed at the test emulators. */
+/** The variables that point the app and the seed at the test emulators and places service. */
 export function testEmulatorEnv(): Record<string, string> {
   return {
     VITE_USE_EMULATORS: 'true',
@@ -32,6 +34,7 @@ export function testEmulatorEnv(): Record<string, string> {
     FIRESTORE_EMULATOR_HOST: `${firestoreEmulator.host}:${firestoreEmulator.port}`,
     FIREBASE_AUTH_EMULATOR_HOST: `${authEmulator.host}:${authEmulator.port}`,
     GCLOUD_PROJECT: PROJECT_ID,
+    VITE_PLACES_BASE_URL: placesBaseUrl,
   };
 }
 
