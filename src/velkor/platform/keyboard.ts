@@ -130,3 +130,21 @@ export async function hideKeyboard(): Promise<void> {
   if (active instanceof HTMLElement) active.blur();
   if (Capacitor.isNativePlatform()) await Keyboard.hide();
 }
+
+function subscribeToViewport(onChange: () => void): () => void {
+  const viewport = window.visualViewport;
+  viewport?.addEventListener('resize', onChange);
+  window.addEventListener('resize', onChange);
+  return () => {
+    viewport?.removeEventListener('resize', onChange);
+    window.removeEventListener('resize', onChange);
+  };
+}
+
+/**
+ * Height in logical pixels of what the user sees of the page: the part above the keyboard, whether
+ * the keyboard overlays the page or the page is resized for it.
+ */
+export function useVisibleHeight(): number {
+  return useSyncExternalStore(subscribeToViewport, () => window.visualViewport?.height ?? window.innerHeight);
+}
