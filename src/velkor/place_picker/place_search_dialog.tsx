@@ -35,12 +35,6 @@ interface SearchState {
   isSearching: boolean;
 }
 
-/** Splits "Bogotá, Bogota D.C., Colombia" into the place and the rest, for a two-line row. */
-function splitDescription(description: string): [string, string] {
-  const comma = description.indexOf(', ');
-  return comma < 0 ? [description, ''] : [description.slice(0, comma), description.slice(comma + 2)];
-}
-
 function AttributionMark({ attribution }: { attribution: PlacesAttribution | null }) {
   const theme = useVelkorTheme();
   const style = { ...textStyleToCss(theme.bodySmall), color: theme.css.secondaryText };
@@ -178,7 +172,8 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
         {search.predictions.length > 0 && (
           <List dense disablePadding aria-label="Resultados">
             {search.predictions.map((prediction, index) => {
-              const [main, rest] = splitDescription(prediction.description);
+              const main = prediction.mainText ?? prediction.description;
+              const rest = prediction.mainText ? prediction.secondaryText : undefined;
               return (
                 <ListItemButton
                   key={`${prediction.placeId ?? ''}-${index}`}

@@ -6,6 +6,9 @@ import { VkPlace } from '@/backend/values/vk_place';
 export interface PlacePrediction {
   description: string;
   placeId?: string;
+  /** The description split for a two-line row ("Bogotá" / "Bogota D.C., Colombia"), when given. */
+  mainText?: string;
+  secondaryText?: string;
 }
 
 /** Who the results come from; absent when the service says nothing, which is Google itself. */
@@ -56,7 +59,11 @@ export interface PlacesWebServiceOptions {
 interface RawAnswer {
   status?: string;
   error_message?: string;
-  predictions?: Array<{ description?: string; place_id?: string }>;
+  predictions?: Array<{
+    description?: string;
+    place_id?: string;
+    structured_formatting?: { main_text?: string; secondary_text?: string };
+  }>;
   result?: PlaceDetailsResult;
   attribution?: Partial<PlacesAttribution>;
 }
@@ -101,6 +108,8 @@ export class PlacesWebService {
     const predictions = (answer.predictions ?? []).map((prediction) => ({
       description: prediction.description ?? '',
       placeId: prediction.place_id || undefined,
+      mainText: prediction.structured_formatting?.main_text || undefined,
+      secondaryText: prediction.structured_formatting?.secondary_text || undefined,
     }));
     return { predictions, attribution: readAttribution(answer.attribution) };
   }
