@@ -1,7 +1,7 @@
 // State of the welcome screen: the focus anchor (from the base) and the slide carousel's page
 // controller, created on first draw and kept for the screen's life so the slide survives rebuilds.
 import { VelkorModel } from '@/velkor/velkor_model';
-import { PageController } from './page_controller';
+import { PageController } from '@/velkor/widgets/page_controller';
 
 export class AuthWelcomeScreenModel extends VelkorModel {
   pageViewController?: PageController;

@@ -12,6 +12,7 @@ import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
+import { PageDots } from '@/velkor/widgets/page_dots';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { AuthWelcomeScreenModel } from './AuthWelcomeScreenModel';
 import { buildWelcomeAnimations, type WelcomeAnimationKey } from './welcome_animations';
@@ -45,8 +46,6 @@ const SLIDES: readonly Slide[] = [
   },
 ];
 
-const DOT_SIZE_PX = 8;
-const DOT_EXPANSION = 3;
 const BUTTON_HEIGHT_PX = 52;
 const BUTTON_RADIUS_PX = 14;
 
@@ -154,8 +153,14 @@ export function AuthWelcomeScreenWidget() {
               <PageDots
                 count={SLIDES.length}
                 current={pageController.currentPage}
+                activeColor={toCssColor(BRAND_RED_LIGHT)}
                 inactiveColor={css.alternate}
                 onSelect={(page) => pageController.animateToPage(page)}
+                label="Diapositivas"
+                dotLabel={(page) => `Diapositiva ${page + 1}`}
+                sx={{ position: 'absolute', left: 0, right: 0, bottom: '4px', justifyContent: 'center' }}
+                testId="welcome-page-dots"
+                dotTestId="welcome-page-dot"
               />
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '12px' }}>
@@ -180,72 +185,5 @@ export function AuthWelcomeScreenWidget() {
         </Box>
       </Box>
     </ScreenScaffold>
-  );
-}
-
-/** The page indicator: one dot per slide, the current one three times as wide. */
-function PageDots({
-  count,
-  current,
-  inactiveColor,
-  onSelect,
-}: {
-  count: number;
-  current: number;
-  inactiveColor: string;
-  onSelect: (page: number) => void;
-}) {
-  return (
-    <Box
-      role="tablist"
-      aria-label="Diapositivas"
-      data-testid="welcome-page-dots"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: '4px',
-        display: 'flex',
-        justifyContent: 'center',
-        gap: `${DOT_SIZE_PX}px`,
-      }}
-    >
-      {Array.from({ length: count }, (_, page) => {
-        const isCurrent = page === current;
-        return (
-          <Box
-            key={page}
-            component="button"
-            type="button"
-            role="tab"
-            aria-selected={isCurrent}
-            aria-label={`Diapositiva ${page + 1}`}
-            onClick={() => onSelect(page)}
-            sx={{
-              // A taller touch target around the small dot.
-              p: '8px 0',
-              m: '-8px 0',
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-              display: 'flex',
-            }}
-          >
-            <Box
-              component="span"
-              data-testid="welcome-page-dot"
-              sx={{
-                display: 'block',
-                height: `${DOT_SIZE_PX}px`,
-                width: `${isCurrent ? DOT_SIZE_PX * DOT_EXPANSION : DOT_SIZE_PX}px`,
-                borderRadius: `${DOT_SIZE_PX / 2}px`,
-                backgroundColor: isCurrent ? toCssColor(BRAND_RED_LIGHT) : inactiveColor,
-                transition: 'width 300ms ease, background-color 300ms ease',
-              }}
-            />
-          </Box>
-        );
-      })}
-    </Box>
   );
 }

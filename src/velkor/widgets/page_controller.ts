@@ -1,6 +1,6 @@
-// The page controller of the welcome carousel: keeps the current page (so the slide survives
-// rebuilds and the page being hidden under another one), drives the Embla carousel it is attached
-// to, and moves between pages with a timed animation, which Embla's own physics cannot give.
+// The controller of a horizontal page view: keeps the current page (so the page survives rebuilds
+// and the screen being hidden under another one), drives the Embla carousel it is attached to, and
+// moves between pages with a timed animation, which Embla's own physics cannot give.
 import type { EmblaCarouselType } from 'embla-carousel';
 
 export const PAGE_ANIMATION_DURATION_MS = 500;
