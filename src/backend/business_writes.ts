@@ -1,6 +1,12 @@
-// Writes of the "business" collection that must happen together with another document.
-import { type DocumentReference, doc, runTransaction } from 'firebase/firestore';
+// Writes of the "business" collection, made only by the business form: create, save and delete
+// (the delete together with the record of the deleted id). A refused or failed write is written to
+// the debug log with its code and raised to the caller.
+import { type DocumentReference, doc, runTransaction, setDoc, updateDoc } from 'firebase/firestore';
+import { debugLog } from './debug_log';
 import { getFirestoreDb } from './firebase/firestore_db';
+import { BusinessRecord } from './schema/business_record';
+import type { DataMap } from './schema/util/firestore_util';
+import { describeFailure } from './schema/util/schema_util';
 
 /**
  * Where the ids of deleted businesses are kept, with their former owner ("user"). The rules refuse
@@ -9,16 +15,47 @@ import { getFirestoreDb } from './firebase/firestore_db';
  */
 export const DELETED_BUSINESS_COLLECTION = 'deleted_business';
 
+/** The store's error code ("permission-denied", "not-found" …), or "unknown". */
+function failureCode(failure: unknown): string {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+async function logFailure<T>(what: string, reference: DocumentReference, write: Promise<T>): Promise<T> {
+  try {
+    return await write;
+  } catch (failure) {
+    debugLog(`Error ${what} ${reference.path}: ${failureCode(failure)} (${describeFailure(failure)})`);
+    throw failure;
+  }
+}
+
+/** Writes `data` as the whole content of a new business with a generated id; returns its reference. */
+export async function createBusiness(data: DataMap): Promise<DocumentReference> {
+  const reference = doc(BusinessRecord.collection);
+  await logFailure('creating', reference, setDoc(reference, data));
+  return reference;
+}
+
+/** Updates the fields of `data`; the business's other fields keep their values. */
+export function updateBusiness(reference: DocumentReference, data: DataMap): Promise<void> {
+  return logFailure('updating', reference, updateDoc(reference, data));
+}
+
 /**
  * Deletes the business and records its id and owner in the same commit; its products stay. Fails
  * (and writes nothing) when the business is gone or the caller does not own it.
  */
-export async function deleteBusiness(reference: DocumentReference): Promise<void> {
+export function deleteBusiness(reference: DocumentReference): Promise<void> {
   const db = getFirestoreDb();
-  await runTransaction(db, async (transaction) => {
-    const snapshot = await transaction.get(reference);
-    if (!snapshot.exists()) throw new Error(`The business ${reference.path} no longer exists`);
-    transaction.delete(reference);
-    transaction.set(doc(db, DELETED_BUSINESS_COLLECTION, reference.id), { user: snapshot.get('user') });
-  });
+  return logFailure(
+    'deleting',
+    reference,
+    runTransaction(db, async (transaction) => {
+      const snapshot = await transaction.get(reference);
+      if (!snapshot.exists()) throw new Error(`The business ${reference.path} no longer exists`);
+      transaction.delete(reference);
+      transaction.set(doc(db, DELETED_BUSINESS_COLLECTION, reference.id), { user: snapshot.get('user') });
+    }),
+  );
 }
