@@ -64,11 +64,11 @@ function CountPill({ count }: { count: number | null | undefined }) {
 function NoBusinesses() {
   const theme = useVelkorTheme();
   return (
-    <Box sx={{ textAlign: 'center', padding: '32px 24px', color: theme.css.secondaryText }}>
-      <Box component="p" sx={{ ...textStyleToCss(theme.titleMedium), margin: '0 0 4px' }}>
+    <Box sx={{ textAlign: 'center', padding: '32px 24px', color: theme.css.primaryText }}>
+      <Box component="p" sx={{ ...textStyleToCss(theme.titleMedium), color: 'inherit', margin: '0 0 4px' }}>
         Aún no tienes negocios
       </Box>
-      <Box component="p" sx={{ ...textStyleToCss(theme.bodyMedium), margin: 0 }}>
+      <Box component="p" sx={{ ...textStyleToCss(theme.bodyMedium), color: 'inherit', margin: 0 }}>
         Pulsa + para publicar el primero.
       </Box>
     </Box>

@@ -1,0 +1,114 @@
+// The user's businesses against the emulators: the count and the paged cards of a fresh owner, the
+// cards following their documents, and where each control leads.
+import { expect, test, type Page } from '@playwright/test';
+import { addDoc, collection, deleteDoc, doc, updateDoc } from 'firebase/firestore';
+import { signUpNewUser, type TestAccount } from './support/accounts';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
+import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+
+const COVERS = Array.from({ length: 7 }, (_, index) => `/assets/images/demo/business_0${index + 1}.jpg`);
+
+/** Businesses owned by `account`, written past the rules; returns their ids in order. */
+async function addBusinesses(account: TestAccount, fields: Record<string, unknown>[]): Promise<string[]> {
+  return withAdminFirestore(async (db) => {
+    const ids: string[] = [];
+    for (const each of fields) {
+      const written = await addDoc(collection(db, 'business'), {
+        user: doc(db, 'users', account.uid),
+        ...each,
+      });
+      ids.push(written.id);
+    }
+    return ids;
+  });
+}
+
+/**
+ * White on the brand red (3.7:1) and on its lighter tone (2.8:1) is the brand's own look for bars,
+ * buttons and the pill, below the 4.5:1 that axe asks of small text: a matter for the whole app's
+ * design, left out here so that the check still catches everything else.
+ */
+const BRAND_COLOURED = [
+  'header',
+  '[data-testid=user-business-count]',
+  '[data-testid=business-card-products]',
+];
+
+async function openUserBusiness(page: Page): Promise<void> {
+  await page.goto('/userProfile');
+  await page.getByRole('button', { name: 'Mis Negocios' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'MIS NEGOCIOS' })).toBeVisible();
+}
+
+test.afterAll(async () => {
+  await closeAdminFirestore();
+});
+
+test('a new owner sees "0 Negocios", no cards and the add button, which opens the form', async ({ page }) => {
+  await signUpNewUser(page);
+  await openUserBusiness(page);
+  await expect(page.getByTestId('user-business-count')).toHaveText('0 Negocios');
+  await expect(page.getByTestId('business-card')).toHaveCount(0);
+  await expect(page.getByText('Aún no tienes negocios')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+  await page.getByRole('button', { name: 'Nuevo negocio' }).click();
+  await expect(page).toHaveURL(/\/newBusiness$/);
+});
+
+test('seven businesses: "7 Negocios" and every card after scrolling, live, each leading on', async ({
+  page,
+}) => {
+  const account = await signUpNewUser(page);
+  const names = COVERS.map((_, index) => `Negocio ${index + 1}`);
+  const ids = await addBusinesses(
+    account,
+    names.map((name, index) => ({ name, cover: index === 6 ? '' : COVERS[index] })),
+  );
+  await openUserBusiness(page);
+  await expect(page.getByTestId('user-business-count')).toHaveText('7 Negocios');
+
+  const cards = page.getByTestId('business-card');
+  const scroll = page.getByTestId('user-business-scroll');
+  for (let attempt = 0; attempt < 10 && (await cards.count()) < 7; attempt++) {
+    await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await expect(cards).toHaveCount(7);
+  // No order is asked of the store: the cards come in its own order.
+  const shown = await cards.getByTestId('business-card-name').allInnerTexts();
+  expect(shown.toSorted()).toEqual(names);
+  const cardOf = (name: string) => cards.filter({ has: page.getByText(name, { exact: true }) });
+  // An empty cover shows the placeholder picture.
+  await expect(cardOf(names[6]).getByTestId('business-card-cover').locator('img')).toHaveAttribute(
+    'src',
+    /cover_placeholder\.jpg$/,
+  );
+  await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+
+  // Changed elsewhere: the card follows without any action.
+  await withAdminFirestore((db) =>
+    updateDoc(doc(db, 'business', ids[0]), { name: 'Renombrado', cover: COVERS[6] }),
+  );
+  const renamed = cards.nth(shown.indexOf(names[0]));
+  await expect(renamed.getByTestId('business-card-name')).toHaveText('Renombrado');
+  await expect(renamed.getByTestId('business-card-cover').locator('img')).toHaveAttribute('src', COVERS[6]);
+
+  // "Ver Productos" opens the business's products, not the form.
+  await cardOf(names[1]).getByRole('button', { name: 'Ver Productos' }).click();
+  await expect(page).toHaveURL(new RegExp(`/myBusinessProducts\\?businessReference=${ids[1]}$`));
+  await page.goBack();
+
+  // The rest of the card opens the form on that business.
+  await cardOf(names[2]).getByTestId('business-card-cover').click();
+  await expect(page).toHaveURL(new RegExp(`/newBusiness\\?businessParameter=${ids[2]}$`));
+  await page.goBack();
+
+  // The back arrow always lands on the profile tab.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page).toHaveURL(/\/userProfile$/);
+  await expect(page.getByTestId('user-profile').filter({ visible: true })).toHaveCount(1);
+
+  await withAdminFirestore(async (db) => {
+    for (const id of ids) await deleteDoc(doc(db, 'business', id));
+  });
+});
