@@ -2,11 +2,10 @@
 // on the bench ports (free ones unless set); the benchmarks print their own figures.
 //   npm run bench -- app search        only the benchmarks whose names hold one of the words
 //   npm run bench -- app -- --runs 3   arguments after `--` go to each benchmark
-import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  LOCAL_HOST,
   ROOT_DIR,
   ServiceGroup,
   checkJava,
@@ -14,10 +13,12 @@ import {
   describeError,
   emulatorEnv,
   findFirestoreEmulator,
+  findFreePort,
   findNodeTool,
   runCommand,
   startAuth,
   startFirestore,
+  startStorage,
   stopOnSignals,
 } from './emulators.mjs';
 
@@ -26,20 +27,9 @@ const separator = process.argv.indexOf('--', 2);
 const filters = process.argv.slice(2, separator < 0 ? undefined : separator);
 const passedArgs = separator < 0 ? [] : process.argv.slice(separator + 1);
 
-/** A port nothing listens on now, so that runs beside other services never collide. */
-function findFreePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen({ port: 0, host: LOCAL_HOST }, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 const firestorePort = Number(process.env.BENCH_FIRESTORE_PORT) || (await findFreePort());
 const authPort = Number(process.env.BENCH_AUTH_PORT) || (await findFreePort());
+const storagePort = Number(process.env.BENCH_STORAGE_PORT) || (await findFreePort());
 
 const group = new ServiceGroup({
   onUnexpectedExit: (service, code, signal) => {
@@ -62,8 +52,15 @@ async function main() {
   }
   checkJava();
   findFirestoreEmulator();
-  await Promise.all([startFirestore(group, { port: firestorePort }), startAuth(group, { port: authPort })]);
-  const env = { ...process.env, ...emulatorEnv({ firestorePort, authPort }) };
+  const storageDataDir = mkdtempSync(join(tmpdir(), 'tuxelo-bench-storage-'));
+  await Promise.all([
+    startFirestore(group, { port: firestorePort }),
+    startAuth(group, { port: authPort }),
+    startStorage(group, { port: storagePort, dataDir: storageDataDir }).then(({ service }) => {
+      service.afterStop = () => rmSync(storageDataDir, { recursive: true, force: true });
+    }),
+  ]);
+  const env = { ...process.env, ...emulatorEnv({ firestorePort, authPort, storagePort }) };
   const failed = [];
   for (const name of benchmarks) {
     if (group.isStopping) break;

@@ -11,6 +11,7 @@ export class ServiceStartError extends Error {}
 export function findFirestoreEmulator(env?: NodeJS.ProcessEnv): string;
 export function checkJava(): void;
 export function findNodeTool(name: string): string;
+export function findFreePort(host?: string): Promise<number>;
 export function assertPortFree(port: number, serviceName: string, settingName?: string): Promise<void>;
 
 export interface Service {

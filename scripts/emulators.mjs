@@ -88,6 +88,18 @@ export function findNodeTool(name) {
   return path;
 }
 
+/** A port that nothing listens on at this moment, for a service of a test or benchmark. */
+export async function findFreePort(host = LOCAL_HOST) {
+  const server = createServer();
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ port: 0, host }, resolve);
+  });
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 /** Fails when something already listens on the port, so a stale run is never mistaken for ours. */
 export async function assertPortFree(port, serviceName, settingName) {
   await new Promise((resolve, reject) => {

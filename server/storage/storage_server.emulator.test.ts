@@ -12,8 +12,14 @@ import {
   uploadBytes,
   uploadBytesResumable,
 } from 'firebase/storage';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '@/settings';
+import { ServiceGroup, findFreePort, startStorage } from '../../scripts/emulators.mjs';
+import { pictureBytes } from './picture_fixtures';
 
 const { storageHost, storagePort, authUrl } = settings.emulators;
 const BUCKET = settings.firebase.storageBucket;
@@ -21,20 +27,6 @@ const SERVICE = `http://${storageHost}:${storagePort}`;
 const PROJECT_ID = settings.firebase.projectId;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const ADMIN = { Authorization: 'Bearer owner' };
-
-/** Bytes that start like a file of the type, then vary. */
-function pictureBytes(type: 'png' | 'jpeg' | 'gif' | 'mp4', size: number): Uint8Array<ArrayBuffer> {
-  const heads = {
-    png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-    jpeg: [0xff, 0xd8, 0xff, 0xe0],
-    gif: [...Buffer.from('GIF89a')],
-    mp4: [0, 0, 0, 0x18, ...Buffer.from('ftypmp42')],
-  };
-  const bytes = new Uint8Array(size);
-  for (let index = 0; index < size; index++) bytes[index] = (index * 31 + 7) % 251;
-  bytes.set(heads[type]);
-  return bytes;
-}
 
 // Element by element, toEqual takes seconds for megabytes.
 function isSameBytes(actual: ArrayBuffer, expected: Uint8Array): boolean {
@@ -50,7 +42,7 @@ interface TestUser {
 let serial = 0;
 const apps: FirebaseApp[] = [];
 
-async function newUser(): Promise<TestUser> {
+async function newUser(port = storagePort): Promise<TestUser> {
   serial += 1;
   const app = initializeApp(settings.firebase, `storage-test-${serial}-${Date.now()}`);
   apps.push(app);
@@ -62,13 +54,14 @@ async function newUser(): Promise<TestUser> {
     'secret-123',
   );
   const storage = getStorage(app);
-  connectStorageEmulator(storage, storageHost, storagePort);
+  connectStorageEmulator(storage, storageHost, port);
   return { uid: user.uid, idToken: await user.getIdToken(), app };
 }
 
-const objectUrl = (name: string) => `${SERVICE}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
-const uploadUrl = (name: string, extra = '') =>
-  `${SERVICE}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}${extra}`;
+const objectUrl = (name: string, service = SERVICE) =>
+  `${service}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
+const uploadUrl = (name: string, extra = '', service = SERVICE) =>
+  `${service}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}${extra}`;
 
 function multipartBody(contentType: string, content: Uint8Array, metadata: object = { contentType }) {
   const boundary = `b${Math.random().toString().slice(2)}`;
@@ -98,8 +91,8 @@ function postMultipart(name: string, contentType: string, content: Uint8Array, a
   });
 }
 
-async function isStored(name: string): Promise<boolean> {
-  const response = await fetch(objectUrl(name), { headers: ADMIN });
+async function isStored(name: string, service = SERVICE): Promise<boolean> {
+  const response = await fetch(objectUrl(name, service), { headers: ADMIN });
   if (response.status !== 404 && response.status !== 200) throw new Error(`unexpected ${response.status}`);
   return response.status === 200;
 }
@@ -375,5 +368,138 @@ describe('CORS', () => {
     const health = await fetch(`${SERVICE}/`, { headers: { Origin: origin } });
     expect(health.headers.get('access-control-allow-origin')).toBe(isAllowed ? origin : null);
     if (isAllowed) expect(health.headers.get('access-control-expose-headers')).toContain('X-Goog-Upload-URL');
+  });
+});
+
+describe('a stop and a start of the service', () => {
+  const CHUNK_BYTES = 256 * 1024;
+  let group: ServiceGroup;
+  let port: number;
+  let service: string;
+  let dataDir: string;
+
+  async function start() {
+    group = new ServiceGroup();
+    await startStorage(group, { port, dataDir });
+  }
+
+  beforeAll(async () => {
+    port = await findFreePort();
+    service = `http://${storageHost}:${port}`;
+    dataDir = mkdtempSync(join(tmpdir(), 'tuxelo-storage-restart-'));
+    await start();
+  });
+
+  afterAll(async () => {
+    await group.stopAll();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function startResumable(name: string, totalBytes: number): Promise<string> {
+    const response = await fetch(uploadUrl(name, '', service), {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${ana.idToken}`,
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Length': String(totalBytes),
+        'X-Goog-Upload-Header-Content-Type': 'image/jpeg',
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify({ contentType: 'image/jpeg' }),
+    });
+    expect(response.headers.get('x-goog-upload-status')).toBe('active');
+    return response.headers.get('x-goog-upload-url')!;
+  }
+
+  function sendChunk(url: string, command: string, offset: number, chunk: Uint8Array<ArrayBuffer>) {
+    return fetch(url, {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${ana.idToken}`,
+        'X-Goog-Upload-Command': command,
+        'X-Goog-Upload-Offset': String(offset),
+      },
+      body: chunk,
+    });
+  }
+
+  it('keeps every acknowledged object', async () => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+    const bytes = pictureBytes('png', 5000);
+    const upload = await fetch(uploadUrl(name, '&uploadType=media', service), {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${ana.idToken}`, 'Content-Type': 'image/png' },
+      body: bytes,
+    });
+    const { downloadTokens } = await upload.json();
+    await group.stopAll();
+    await start();
+    const download = await fetch(`${objectUrl(name, service)}?alt=media&token=${downloadTokens}`);
+    expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
+  });
+
+  it('drops the part of a chunk that a stop cut off, serves nothing meanwhile, and goes on from there', async () => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.jpg`;
+    const bytes = pictureBytes('jpeg', 3 * CHUNK_BYTES);
+    const url = await startResumable(name, bytes.length);
+    expect((await sendChunk(url, 'upload', 0, bytes.slice(0, CHUNK_BYTES))).status).toBe(200);
+
+    // The second chunk is half sent when the service stops.
+    const cutOff = httpRequest(url, {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${ana.idToken}`,
+        'X-Goog-Upload-Command': 'upload',
+        'X-Goog-Upload-Offset': String(CHUNK_BYTES),
+        'Content-Length': String(CHUNK_BYTES),
+      },
+    });
+    const isCutOff = new Promise((resolve) => cutOff.once('error', resolve).once('response', resolve));
+    cutOff.write(bytes.slice(CHUNK_BYTES, CHUNK_BYTES + CHUNK_BYTES / 2));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await group.stopAll();
+    await isCutOff;
+    await start();
+
+    const query = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${ana.idToken}`, 'X-Goog-Upload-Command': 'query' },
+    });
+    expect(query.headers.get('x-goog-upload-size-received')).toBe(String(CHUNK_BYTES));
+    expect(await isStored(name, service)).toBe(false);
+    // An early finalize is refused and stores nothing partial.
+    expect((await sendChunk(url, 'finalize', CHUNK_BYTES, new Uint8Array())).status).toBe(400);
+    expect(await isStored(name, service)).toBe(false);
+
+    const final = await sendChunk(url, 'upload, finalize', CHUNK_BYTES, bytes.slice(CHUNK_BYTES));
+    expect(final.headers.get('x-goog-upload-status')).toBe('final');
+    const { downloadTokens } = await final.json();
+    const download = await fetch(`${objectUrl(name, service)}?alt=media&token=${downloadTokens}`);
+    expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
+  });
+
+  it('lets an SDK upload stopped half-way finish after the service is back', async () => {
+    const user = await newUser(port);
+    const name = `users/${user.uid}/uploads/${Date.now()}.jpg`;
+    const bytes = pictureBytes('jpeg', 3 * 1024 * 1024 + 17);
+    const task = uploadBytesResumable(ref(getStorage(user.app), name), bytes, { contentType: 'image/jpeg' });
+    await new Promise<void>((resolve) => {
+      const stopListening = task.on('state_changed', (snapshot) => {
+        if (snapshot.bytesTransferred === 0) return;
+        stopListening();
+        task.pause();
+        resolve();
+      });
+    });
+    await group.stopAll();
+    // Its next chunk meets a closed port; the SDK keeps trying until the service answers again.
+    task.resume();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await start();
+    const snapshot = await task;
+    expect(snapshot.state).toBe('success');
+    const download = await fetch(await getDownloadURL(snapshot.ref));
+    expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
   });
 });
