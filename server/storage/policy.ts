@@ -38,7 +38,7 @@ export function checkObjectName(name: string | null | undefined): string {
 /** The uid whose folder holds `name` ("users/<uid>/…"); undefined outside the users' folders. */
 export function ownerOfName(name: string): string | undefined {
   const segments = name.split('/');
-  return segments.length >= 3 && segments[0] === 'users' ? segments[1] : undefined;
+  return segments.length >= 2 && segments[0] === 'users' ? segments[1] : undefined;
 }
 
 /** Writes and deletes: only under users/<the caller's uid>/, unless the caller is the administrator. */
