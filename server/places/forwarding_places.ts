@@ -49,25 +49,21 @@ export function createForwardingPlaces({
     }
     for (const [name, value] of Object.entries(extra)) url.searchParams.set(name, value);
     url.searchParams.set('key', serverKey);
-    let response: Response;
+    let httpStatus: number | undefined;
     try {
-      response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    } catch (error) {
-      const isTimeout = error instanceof DOMException && error.name === 'TimeoutError';
-      // The URL holds the key: the message names neither.
-      return unknownError(
-        isTimeout
-          ? `The places service did not answer within ${timeoutMs} ms.`
-          : 'The places service could not be reached.',
-      );
-    }
-    try {
+      // The timeout covers the whole answer, its body included.
+      const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+      httpStatus = response.status;
       const answer = (await response.json()) as PlacesAnswer;
-      if (typeof answer?.status !== 'string') throw new Error('no status');
-      return answer;
-    } catch {
-      return unknownError(`The places service answered HTTP ${response.status} without a places answer.`);
+      if (typeof answer?.status === 'string') return answer;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TimeoutError') {
+        return unknownError(`The places service did not answer within ${timeoutMs} ms.`);
+      }
+      // The URL holds the key: the messages name neither.
+      if (httpStatus === undefined) return unknownError('The places service could not be reached.');
     }
+    return unknownError(`The places service answered HTTP ${httpStatus} without a places answer.`);
   }
 
   return {

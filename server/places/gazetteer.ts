@@ -80,50 +80,49 @@ function loadPlaces(): GazetteerPlace[] {
   }));
 }
 
-function compareMatches(a: GazetteerMatch, b: GazetteerMatch): number {
-  return (
-    a.quality - b.quality ||
-    Number(b.place.countryCode === HOME_COUNTRY) - Number(a.place.countryCode === HOME_COUNTRY) ||
-    b.place.population - a.place.population ||
-    a.place.id - b.place.id
-  );
-}
-
-/** The best `limit` matches, one per place, kept in order as they are offered. */
+/** The best `limit` candidates by score (lower is better), one per place. */
 class BestMatches {
-  readonly matches: GazetteerMatch[] = [];
+  readonly places: number[] = [];
+  readonly scores: number[] = [];
+  readonly offsets: number[] = [];
   constructor(private readonly limit: number) {}
 
-  offer(candidate: GazetteerMatch): void {
-    const known = this.matches.findIndex((match) => match.place === candidate.place);
-    if (known >= 0) {
-      if (compareMatches(candidate, this.matches[known]) >= 0) return;
-      this.matches.splice(known, 1);
-    } else if (
-      this.matches.length === this.limit &&
-      compareMatches(candidate, this.matches[this.limit - 1]) >= 0
-    ) {
-      return;
-    }
-    let at = this.matches.length;
-    while (at > 0 && compareMatches(candidate, this.matches[at - 1]) < 0) at -= 1;
-    this.matches.splice(at, 0, candidate);
-    if (this.matches.length > this.limit) this.matches.pop();
+  get isFull(): boolean {
+    return this.places.length === this.limit;
   }
-}
 
-interface IndexKey {
-  key: string;
-  place: GazetteerPlace;
-  /** 0 for the whole name; else where the word starts in the folded name. */
-  offset: number;
+  offer(place: number, score: number, offset: number): void {
+    if (this.isFull && score >= this.scores[this.limit - 1]) return;
+    const known = this.places.indexOf(place);
+    if (known >= 0) {
+      if (score >= this.scores[known]) return;
+      this.#remove(known);
+    }
+    let at = this.places.length;
+    while (at > 0 && score < this.scores[at - 1]) at -= 1;
+    this.places.splice(at, 0, place);
+    this.scores.splice(at, 0, score);
+    this.offsets.splice(at, 0, offset);
+    if (this.places.length > this.limit) this.#remove(this.limit);
+  }
+
+  #remove(at: number): void {
+    this.places.splice(at, 1);
+    this.scores.splice(at, 1);
+    this.offsets.splice(at, 1);
+  }
 }
 
 export class Gazetteer {
   readonly places: readonly GazetteerPlace[];
   readonly #byId: Map<number, GazetteerPlace>;
-  // Sorted by key: the folded name of each place and each later word of it to the name's end.
-  readonly #keys: IndexKey[];
+  // The search index, sorted by key: the folded name of each place and each later word of it to
+  // the name's end, with the place (its index) and where the key starts in the folded name.
+  readonly #keys: string[];
+  readonly #keyPlaces: Int32Array;
+  readonly #keyOffsets: Int32Array;
+  // Each place's rank at equal match quality: Colombian first, then by population.
+  readonly #ranks: Int32Array;
   // A rough extent of each place, in degrees squared, from its population.
   readonly #radiiSquared: Float64Array;
 
@@ -134,19 +133,30 @@ export class Gazetteer {
       const radiusDegrees = estimateRadiusKm(place.population) / KM_PER_DEGREE;
       return radiusDegrees * radiusDegrees;
     });
-    const keys: IndexKey[] = [];
-    for (const place of places) {
+    const byRank = places.map((_, index) => index);
+    const isHome = (index: number) => Number(places[index].countryCode === HOME_COUNTRY);
+    byRank.sort(
+      (a, b) =>
+        isHome(b) - isHome(a) || places[b].population - places[a].population || places[a].id - places[b].id,
+    );
+    this.#ranks = new Int32Array(places.length);
+    byRank.forEach((place, rank) => (this.#ranks[place] = rank));
+
+    const entries: Array<{ key: string; place: number; offset: number }> = [];
+    places.forEach((place, index) => {
       const folded = foldText(place.name);
-      if (folded === '') continue;
-      keys.push({ key: folded, place, offset: 0 });
-      for (let index = 1; index < folded.length; index += 1) {
-        if (WORD_START.test(folded[index - 1]) && !WORD_START.test(folded[index])) {
-          keys.push({ key: folded.slice(index), place, offset: index });
+      if (folded === '') return;
+      entries.push({ key: folded, place: index, offset: 0 });
+      for (let at = 1; at < folded.length; at += 1) {
+        if (WORD_START.test(folded[at - 1]) && !WORD_START.test(folded[at])) {
+          entries.push({ key: folded.slice(at), place: index, offset: at });
         }
       }
-    }
-    keys.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    this.#keys = keys;
+    });
+    entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    this.#keys = entries.map((entry) => entry.key);
+    this.#keyPlaces = Int32Array.from(entries, (entry) => entry.place);
+    this.#keyOffsets = Int32Array.from(entries, (entry) => entry.offset);
   }
 
   /** The GeoNames places, loaded from the packages (about a third of a second). */
@@ -163,37 +173,50 @@ export class Gazetteer {
     const typed = foldText(text);
     if (typed === '' || limit <= 0) return [];
     const best = new BestMatches(limit);
-    const isWanted = (place: GazetteerPlace) => !countryCodes || countryCodes.has(place.countryCode);
+    const keys = this.#keys;
+    const keyPlaces = this.#keyPlaces;
+    const keyOffsets = this.#keyOffsets;
+    const ranks = this.#ranks;
+    // One number orders the candidates: the match quality, then the place's rank.
+    const qualityStep = this.places.length;
+    const isWanted = (place: number) => !countryCodes || countryCodes.has(this.places[place].countryCode);
 
     const end = this.#lowerBound(`${typed}\uffff`);
     for (let index = this.#lowerBound(typed); index < end; index += 1) {
-      const { key, place, offset } = this.#keys[index];
-      if (!isWanted(place)) continue;
+      const place = keyPlaces[index];
+      const offset = keyOffsets[index];
       const quality =
         offset > 0
           ? MatchQuality.wordPrefix
-          : key === typed
+          : keys[index].length === typed.length
             ? MatchQuality.exactName
             : MatchQuality.namePrefix;
-      best.offer({ place, quality, offset });
+      const score = quality * qualityStep + ranks[place];
+      if (best.isFull && score >= best.scores[limit - 1]) continue;
+      if (isWanted(place)) best.offer(place, score, offset);
     }
 
-    if (typed.length >= MIN_FUZZY_LENGTH && best.matches.length < limit) {
+    if (typed.length >= MIN_FUZZY_LENGTH && !best.isFull) {
       // Only keys with the right first letter: the mistake is rarely there, and the scan stays short.
       const first = typed[0];
       const fuzzyEnd = this.#lowerBound(`${first}\uffff`);
       for (let index = this.#lowerBound(first); index < fuzzyEnd; index += 1) {
-        const { key, place, offset } = this.#keys[index];
+        const key = keys[index];
         if (key.length < typed.length - 1) continue;
-        if (!isWanted(place)) continue;
         const match = matchWithOneEdit(typed, key);
         if (match === undefined) continue;
+        const place = keyPlaces[index];
+        const offset = keyOffsets[index];
         const quality =
           match === 'whole' && offset === 0 ? MatchQuality.oneEditFromName : MatchQuality.oneEditFromPrefix;
-        best.offer({ place, quality, offset });
+        if (isWanted(place)) best.offer(place, quality * qualityStep + ranks[place], offset);
       }
     }
-    return best.matches;
+    return best.places.map((place, at) => ({
+      place: this.places[place],
+      quality: Math.floor(best.scores[at] / qualityStep) as MatchQuality,
+      offset: best.offsets[at],
+    }));
   }
 
   /**
@@ -226,7 +249,7 @@ export class Gazetteer {
     let high = this.#keys.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (this.#keys[middle].key < key) low = middle + 1;
+      if (this.#keys[middle] < key) low = middle + 1;
       else high = middle;
     }
     return low;

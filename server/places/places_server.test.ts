@@ -43,6 +43,8 @@ describe('autocomplete', () => {
     ['without accents', 'medellin', 'OK', 'Medellín, Antioquia, Colombia'],
     ['one letter missing', 'Medelin', 'OK', 'Medellín, Antioquia, Colombia'],
     ['one letter wrong', 'Bucaramenga', 'OK', 'Bucaramanga, Santander Department, Colombia'],
+    ['one letter too many', 'Cartagenna', 'OK', 'Cartagena, Bolívar, Colombia'],
+    ['two letters swapped', 'Popyaán', 'OK', 'Popayán, Cauca Department, Colombia'],
     ['a later word of the name', 'marta', 'OK', 'Marta, Lazio, Italy'],
     ['coordinates', '4.65, -74.06', 'OK', '4.65, -74.06, Bogotá, Bogota D.C., Colombia'],
     ['unknown', 'Xqzwvy', 'ZERO_RESULTS', undefined],
@@ -253,6 +255,23 @@ describe('forwarding to Google', () => {
       language: 'en',
       place_id: 'ChIJ',
       key: 'server-secret',
+    });
+  });
+
+  it('answers UNKNOWN_ERROR when Google cannot be reached', async () => {
+    const unreachable = createForwardingPlaces({
+      serverKey: 'server-secret',
+      upstreamUrl: 'http://127.0.0.1:1/maps/api',
+      timeoutMs: 2_000,
+    });
+    const answer = await unreachable.autocomplete({
+      input: 'cali',
+      language: 'en',
+      params: new URLSearchParams({ input: 'cali' }),
+    });
+    expect(answer).toEqual({
+      status: 'UNKNOWN_ERROR',
+      error_message: 'The places service could not be reached.',
     });
   });
 
