@@ -130,3 +130,27 @@ test('the results stay in sight above the on-screen keyboard', async ({ page }) 
   expect(paper!.y + paper!.height).toBeLessThanOrEqual(508);
   await expect(results.first()).toBeInViewport();
 });
+
+test('a failed details request stops the spinner and changes neither the label nor the owner', async ({
+  page,
+}) => {
+  // The network fails on the way to the service: the one fault the service itself cannot give.
+  await page.route('**/place/details/json?*', (route) => route.abort('internetdisconnected'));
+  const field = await openSearch(page);
+  await field.fill('manizales');
+  await page
+    .getByRole('button', { name: /^Manizales/ })
+    .first()
+    .click();
+
+  const picker = page.getByTestId('place-picker');
+  await expect(picker).toHaveAttribute('aria-busy', 'false');
+  await expect(picker).toHaveText('Determinar Ubicación');
+  expect(await pickedPlaces(page)).toEqual([]);
+  await expect
+    .poll(() => debugLines(page))
+    .toEqual([expect.stringMatching(/^Error occured when getting place details:\n/)]);
+  // The button's action fails, and the failure goes on to the page's handler of uncaught errors.
+  expect(pageErrors.map((error) => error.name)).toEqual(['PlacesServiceError']);
+  pageErrors = [];
+});

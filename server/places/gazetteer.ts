@@ -42,8 +42,10 @@ export interface SearchOptions {
 
 // Fewer letters than this find too many unrelated names when one of them may be wrong.
 const MIN_FUZZY_LENGTH = 4;
-// The app is made for Colombia: at equal match quality its places come first.
+// The app is made for Colombia: its places come before others that match as well or worse, and
+// only misspelt names of Colombian places come after the others' right ones.
 const HOME_COUNTRY = 'CO';
+const QUALITY_COUNT = 5;
 const KM_PER_DEGREE = 111.2;
 
 /** A town's radius grows with the root of its population: Bogotá's 7.7 million give about 14 km. */
@@ -121,8 +123,9 @@ export class Gazetteer {
   readonly #keys: string[];
   readonly #keyPlaces: Int32Array;
   readonly #keyOffsets: Int32Array;
-  // Each place's rank at equal match quality: Colombian first, then by population.
+  // Each place's rank by population, the largest first; and whether it is Colombian.
   readonly #ranks: Int32Array;
+  readonly #isHome: Uint8Array;
   // A rough extent of each place, in degrees squared, from its population.
   readonly #radiiSquared: Float64Array;
 
@@ -134,13 +137,10 @@ export class Gazetteer {
       return radiusDegrees * radiusDegrees;
     });
     const byRank = places.map((_, index) => index);
-    const isHome = (index: number) => Number(places[index].countryCode === HOME_COUNTRY);
-    byRank.sort(
-      (a, b) =>
-        isHome(b) - isHome(a) || places[b].population - places[a].population || places[a].id - places[b].id,
-    );
+    byRank.sort((a, b) => places[b].population - places[a].population || places[a].id - places[b].id);
     this.#ranks = new Int32Array(places.length);
     byRank.forEach((place, rank) => (this.#ranks[place] = rank));
+    this.#isHome = Uint8Array.from(places, (place) => Number(place.countryCode === HOME_COUNTRY));
 
     const entries: Array<{ key: string; place: number; offset: number }> = [];
     places.forEach((place, index) => {
@@ -168,7 +168,18 @@ export class Gazetteer {
     return this.#byId.get(id);
   }
 
-  /** Places whose name matches `text`, best first (see `MatchQuality`), then Colombian, then larger. */
+  /**
+   * One number orders the candidates, lowest first: right names of Colombian places, right names
+   * elsewhere, misspelt names in Colombia, misspelt names elsewhere; then the match quality; then
+   * the population.
+   */
+  #score(quality: MatchQuality, place: number): number {
+    const isMisspelt = quality >= MatchQuality.oneEditFromName;
+    const tier = (isMisspelt ? 2 : 0) + (this.#isHome[place] ? 0 : 1);
+    return (tier * QUALITY_COUNT + quality) * this.places.length + this.#ranks[place];
+  }
+
+  /** Places whose name matches `text`, in the order of `#score`. */
   search(text: string, { limit, countryCodes }: SearchOptions): GazetteerMatch[] {
     const typed = foldText(text);
     if (typed === '' || limit <= 0) return [];
@@ -176,9 +187,7 @@ export class Gazetteer {
     const keys = this.#keys;
     const keyPlaces = this.#keyPlaces;
     const keyOffsets = this.#keyOffsets;
-    const ranks = this.#ranks;
-    // One number orders the candidates: the match quality, then the place's rank.
-    const qualityStep = this.places.length;
+    const score = (quality: MatchQuality, place: number) => this.#score(quality, place);
     const isWanted = (place: number) => !countryCodes || countryCodes.has(this.places[place].countryCode);
 
     const end = this.#lowerBound(`${typed}\uffff`);
@@ -191,9 +200,9 @@ export class Gazetteer {
           : keys[index].length === typed.length
             ? MatchQuality.exactName
             : MatchQuality.namePrefix;
-      const score = quality * qualityStep + ranks[place];
-      if (best.isFull && score >= best.scores[limit - 1]) continue;
-      if (isWanted(place)) best.offer(place, score, offset);
+      const candidate = score(quality, place);
+      if (best.isFull && candidate >= best.scores[limit - 1]) continue;
+      if (isWanted(place)) best.offer(place, candidate, offset);
     }
 
     if (typed.length >= MIN_FUZZY_LENGTH && !best.isFull) {
@@ -209,12 +218,12 @@ export class Gazetteer {
         const offset = keyOffsets[index];
         const quality =
           match === 'whole' && offset === 0 ? MatchQuality.oneEditFromName : MatchQuality.oneEditFromPrefix;
-        if (isWanted(place)) best.offer(place, quality * qualityStep + ranks[place], offset);
+        if (isWanted(place)) best.offer(place, score(quality, place), offset);
       }
     }
     return best.places.map((place, at) => ({
       place: this.places[place],
-      quality: Math.floor(best.scores[at] / qualityStep) as MatchQuality,
+      quality: (Math.floor(best.scores[at] / this.places.length) % QUALITY_COUNT) as MatchQuality,
       offset: best.offsets[at],
     }));
   }

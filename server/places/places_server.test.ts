@@ -45,7 +45,8 @@ describe('autocomplete', () => {
     ['one letter wrong', 'Bucaramenga', 'OK', 'Bucaramanga, Santander Department, Colombia'],
     ['one letter too many', 'Cartagenna', 'OK', 'Cartagena, Bolívar, Colombia'],
     ['two letters swapped', 'Popyaán', 'OK', 'Popayán, Cauca Department, Colombia'],
-    ['a later word of the name', 'marta', 'OK', 'Marta, Lazio, Italy'],
+    ['a later word of the name', 'marta', 'OK', 'Santa Marta, Magdalena Department, Colombia'],
+    ['elsewhere, when nothing in Colombia matches', 'paris', 'OK', 'Paris, Île-de-France, France'],
     ['coordinates', '4.65, -74.06', 'OK', '4.65, -74.06, Bogotá, Bogota D.C., Colombia'],
     ['unknown', 'Xqzwvy', 'ZERO_RESULTS', undefined],
     ['empty', '', 'INVALID_REQUEST', undefined],
@@ -61,16 +62,23 @@ describe('autocomplete', () => {
     else expect(body.error_message).toBeUndefined();
   });
 
-  it('puts Colombian places first at equal match quality, then the larger', async () => {
-    const body = await autocomplete('bogota');
-    expect(
-      body.predictions.slice(0, 2).map((prediction: { description: string }) => prediction.description),
-    ).toEqual(['Bogotá, Bogota D.C., Colombia', 'Bogota, New Jersey, United States']);
-    const cartagena = await autocomplete('Cartagena');
-    expect(cartagena.predictions.map((prediction: { place_id: string }) => prediction.place_id)).toHaveLength(
-      5,
+  it('puts Colombian places first, then the others that match as well; misspelt names last', async () => {
+    const descriptions = async (input: string) =>
+      (await autocomplete(input)).predictions.map(
+        (prediction: { description: string }) => prediction.description,
+      );
+    expect(await descriptions('bogota')).toEqual([
+      'Bogotá, Bogota D.C., Colombia',
+      'Puerto Bogotá, Cundinamarca, Colombia',
+      'Bogota, New Jersey, United States',
+      expect.not.stringContaining('Colombia'),
+      expect.not.stringContaining('Colombia'),
+    ]);
+    // A tiny exact "San" elsewhere does not push the Colombian "San…" towns away.
+    expect((await descriptions('san')).every((description: string) => description.endsWith('Colombia'))).toBe(
+      true,
     );
-    expect(cartagena.predictions[0].description).toBe('Cartagena, Bolívar, Colombia');
+    expect((await descriptions('Cartagena'))[0]).toBe('Cartagena, Bolívar, Colombia');
   });
 
   it('answers in the shape the picker reads, and filters by country when asked', async () => {
