@@ -2,41 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BusinessRecord } from '@/backend/schema/business_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { formatPlaceLine } from './HomeBusinessCard';
-import { buildBusinessPageParameters } from './HomePageModel';
 
 const businessOf = (data: Record<string, unknown>) =>
   BusinessRecord.getDocumentFromData(data, documentReferenceAt('business/b1'));
-
-describe('buildBusinessPageParameters', () => {
-  it('sends the six values as route texts', () => {
-    const business = businessOf({
-      name: 'Arepas La 85',
-      descripcion: 'Arepas de choclo',
-      photos: ['/a.jpg', '/b.jpg'],
-      phones: ['+57 300 000 0000'],
-      adress: 'Calle 85 # 12-34',
-    });
-    expect(buildBusinessPageParameters(business)).toEqual({
-      businessName: 'Arepas La 85',
-      images: '["/a.jpg","/b.jpg"]',
-      description: 'Arepas de choclo',
-      phones: '["+57 300 000 0000"]',
-      adress: 'Calle 85 # 12-34',
-      businessReference: 'b1',
-    });
-  });
-
-  it('sends empty texts and empty lists for a business with nothing but its reference', () => {
-    expect(buildBusinessPageParameters(businessOf({}))).toEqual({
-      businessName: '',
-      images: '[]',
-      description: '',
-      phones: '[]',
-      adress: '',
-      businessReference: 'b1',
-    });
-  });
-});
 
 describe('formatPlaceLine', () => {
   it.each([

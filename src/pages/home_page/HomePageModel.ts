@@ -17,8 +17,6 @@ import {
 } from '@/velkor/animations/animation_info';
 import { FocusNode } from '@/velkor/form/focus_node';
 import { TextController, textOf } from '@/velkor/form/text_controller';
-import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
-import { withoutNulls } from '@/velkor/nav/vk_parameters';
 import { VelkorModel } from '@/velkor/velkor_model';
 
 export const HOME_PAGE_SIZE = 10;
@@ -47,18 +45,6 @@ function createAnimations(): Record<string, AnimationInfo> {
       ],
     }),
   };
-}
-
-/** The query parameters of "businessPage" for one business; absent values are left out. */
-export function buildBusinessPageParameters(business: BusinessRecord): Record<string, string> {
-  return withoutNulls({
-    businessName: serializeParam(business.name, ParamType.String),
-    images: serializeParam(business.photos, ParamType.String, true),
-    description: serializeParam(business.descripcion, ParamType.String),
-    phones: serializeParam(business.phones, ParamType.String, true),
-    adress: serializeParam(business.adress, ParamType.String),
-    businessReference: serializeParam(business.reference, ParamType.DocumentReference),
-  });
 }
 
 export class HomePageModel extends VelkorModel {

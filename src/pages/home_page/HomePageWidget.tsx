@@ -11,6 +11,7 @@ import {
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
 import type { BusinessRecord } from '@/backend/schema/business_record';
+import { buildBusinessPageParameters } from '@/business/business_page/business_page_parameters';
 import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { AnimationInfo } from '@/velkor/animations/animation_info';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
@@ -24,7 +25,7 @@ import { NetworkImage } from '@/velkor/widgets/network_image';
 import { PagedListView } from '@/velkor/widgets/paged_list_view';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { HomeBusinessCard } from './HomeBusinessCard';
-import { buildBusinessPageParameters, businessesByName, HomePageModel } from './HomePageModel';
+import { businessesByName, HomePageModel } from './HomePageModel';
 
 const AVATAR_SIZE_PX = 50;
 // Shown instead of the results' entrance once it has played.
