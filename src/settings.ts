@@ -74,6 +74,8 @@ export const settings = {
     web: read('VITE_GOOGLE_MAPS_KEY_WEB', ''),
   },
   mapTileUrl: read('VITE_MAP_TILE_URL', ''),
+  /** Credit line that the tile provider asks for, shown with its tiles. */
+  mapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION', ''),
   placesBaseUrl: read('VITE_PLACES_BASE_URL', 'http://127.0.0.1:8790/maps/api'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'soporte@tuxelo.test'),
   supportPhone: read('VITE_SUPPORT_PHONE', '+573001234567'),

@@ -17,6 +17,11 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The current position at the service's default accuracy. */
   getCurrentPosition(): Promise<DevicePosition>;
+  /** Reports each new position (or failure) until the returned routine is called. */
+  watchPosition(
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }
 
 function fromCapacitorState(state: PermissionState): LocationPermission {
@@ -66,6 +71,19 @@ export const capacitorLocationService: LocationService = {
   async getCurrentPosition() {
     const { coords } = await Geolocation.getCurrentPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  watchPosition(onPosition, onError) {
+    let isStopped = false;
+    const watchId = Geolocation.watchPosition({}, (position, error) => {
+      if (isStopped) return;
+      if (error) onError(error);
+      else if (position)
+        onPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+    });
+    return () => {
+      isStopped = true;
+      void watchId.then((id) => Geolocation.clearWatch({ id })).catch(() => undefined);
+    };
   },
 };
 

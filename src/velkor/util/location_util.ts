@@ -11,6 +11,10 @@ export const LOCATION_DENIED_FOREVER_MESSAGE =
 
 let lastKnownLocation: LatLng | undefined;
 
+export function logLocationFailure(failure: unknown): void {
+  debugLog(`Error querying user location: ${failure instanceof Error ? failure.message : String(failure)}`);
+}
+
 /** The kept location, else the device's, else `defaultLocation`; never fails. */
 export async function getCurrentUserLocation(defaultLocation: LatLng): Promise<LatLng> {
   if (lastKnownLocation) return lastKnownLocation;
@@ -20,7 +24,7 @@ export async function getCurrentUserLocation(defaultLocation: LatLng): Promise<L
     lastKnownLocation ??= location;
     return lastKnownLocation;
   } catch (failure) {
-    debugLog(`Error querying user location: ${failure instanceof Error ? failure.message : String(failure)}`);
+    logLocationFailure(failure);
     return defaultLocation;
   }
 }
@@ -38,6 +42,30 @@ export async function queryCurrentUserLocation(): Promise<LatLng | undefined> {
   const { latitude, longitude } = await service.getCurrentPosition();
   if (latitude === 0 || longitude === 0) return undefined;
   return new LatLng(latitude, longitude);
+}
+
+/**
+ * Follows the device's position for the device-location dot. It starts only when the permission
+ * is already granted (the map never asks for it) and writes failures to the debug log.
+ */
+export function watchDeviceLocation(onLocation: (location: LatLng) => void): () => void {
+  const service = getLocationService();
+  let stopWatch: (() => void) | undefined;
+  let isStopped = false;
+  void service
+    .checkPermission()
+    .then((permission) => {
+      if (isStopped || permission !== 'granted') return;
+      stopWatch = service.watchPosition(
+        ({ latitude, longitude }) => onLocation(new LatLng(latitude, longitude)),
+        logLocationFailure,
+      );
+    })
+    .catch(logLocationFailure);
+  return () => {
+    isStopped = true;
+    stopWatch?.();
+  };
 }
 
 /** Forgets the kept location (tests only: the app keeps it for the whole run). */

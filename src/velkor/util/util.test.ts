@@ -124,6 +124,7 @@ function fakeLocation(setup: {
       calls.positions += 1;
       return setup.position ?? { latitude: 4.6, longitude: -74.1 };
     },
+    watchPosition: () => () => undefined,
   };
   return { service, calls };
 }

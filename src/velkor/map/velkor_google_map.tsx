@@ -1,0 +1,335 @@
+// The map view: one pin per marker over Google Maps when a Maps key is set, or over the open
+// engine otherwise. It tells its owner where the camera rests, runs a pin's action after moving to
+// it, shows the device location with a button to go there, and never moves the camera on its own
+// after the first position.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import AddRoundedIcon from '@mui/icons-material/AddRounded';
+import MyLocationRoundedIcon from '@mui/icons-material/MyLocationRounded';
+import RemoveRoundedIcon from '@mui/icons-material/RemoveRounded';
+import { debugLog } from '@/backend/debug_log';
+import type { LatLng } from '@/backend/values/lat_lng';
+import { Completer } from '@/velkor/util/completer';
+import {
+  logLocationFailure,
+  queryCurrentUserLocation,
+  watchDeviceLocation,
+} from '@/velkor/util/location_util';
+import { googleMapStyleStrings, GoogleMapStyle } from './google_map_styles';
+import { googleMapsKeyForPlatform } from './google_maps_key';
+import type { CreateMapEngine, MapEngine, ShownMapItem, VelkorMapController } from './map_engine';
+import {
+  fromGoogleMaps,
+  GoogleMarkerColor,
+  googleMarkerColorMap,
+  MapType,
+  toGoogleMaps,
+  type MapCoordinate,
+  type VelkorMarker,
+} from './map_types';
+import { groupRadiusPx, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_image';
+
+export interface VelkorGoogleMapProps {
+  /** Completed with the map's controller as soon as the map exists. */
+  controller?: Completer<VelkorMapController>;
+  /** Told the map centre whenever the camera comes to rest, and after a pin tap. */
+  onCameraIdle?: (center: LatLng) => void;
+  /** Centre of the first camera position; later values do not move the camera. */
+  initialLocation: LatLng;
+  markers?: readonly VelkorMarker[];
+  markerColor?: GoogleMarkerColor;
+  mapType?: MapType;
+  style?: GoogleMapStyle;
+  initialZoom?: number;
+  allowInteraction?: boolean;
+  allowZoom?: boolean;
+  showZoomControls?: boolean;
+  showLocation?: boolean;
+  showCompass?: boolean;
+  showMapToolbar?: boolean;
+  showTraffic?: boolean;
+  centerMapOnMarkerTap?: boolean;
+  testId?: string;
+}
+
+const NO_MARKERS: readonly VelkorMarker[] = [];
+
+async function loadEngine(): Promise<CreateMapEngine> {
+  const key = googleMapsKeyForPlatform();
+  if (key) {
+    try {
+      const { createGoogleEngineWithKey } = await import('./google_engine');
+      return createGoogleEngineWithKey(key);
+    } catch (failure) {
+      debugLog(`Error loading Google Maps, showing the offline map: ${String(failure)}`);
+    }
+  }
+  return (await import('./leaflet_engine')).createLeafletEngine;
+}
+
+export function VelkorGoogleMap(props: VelkorGoogleMapProps) {
+  const {
+    markers = NO_MARKERS,
+    allowInteraction = true,
+    allowZoom = true,
+    showZoomControls = true,
+    showLocation = true,
+    testId,
+  } = props;
+  const containerRef = useRef<HTMLDivElement>(null);
+  const latestProps = useRef(props);
+  useLayoutEffect(() => {
+    latestProps.current = props;
+  });
+  // The first inputs only: later ones neither replace the controller nor move the camera.
+  const [controller] = useState(() => props.controller ?? new Completer<VelkorMapController>());
+  const currentMapCenter = useRef<MapCoordinate>(toGoogleMaps(props.initialLocation));
+  const deviceLocation = useRef<MapCoordinate | undefined>(undefined);
+  const isTapRunning = useRef(false);
+  const [engine, setEngine] = useState<MapEngine>();
+  const [shownItems, setShownItems] = useState<ShownMapItem[]>([]);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const first = latestProps.current;
+    const reportCameraIdle = () =>
+      latestProps.current.onCameraIdle?.(fromGoogleMaps(currentMapCenter.current));
+
+    const runPinTap = async (marker: VelkorMarker) => {
+      if (isTapRunning.current) return;
+      isTapRunning.current = true;
+      try {
+        if (latestProps.current.centerMapOnMarkerTap ?? true) {
+          const target = toGoogleMaps(marker.location);
+          await (await controller.promise).animateCamera(target);
+          currentMapCenter.current = target;
+          reportCameraIdle();
+        }
+        await marker.onTap();
+      } catch (failure) {
+        debugLog(`Error running the action of pin ${marker.markerId}: ${String(failure)}`);
+      } finally {
+        isTapRunning.current = false;
+      }
+    };
+
+    // StrictMode runs this twice: the first run is cleaned up before its engine has loaded.
+    let isActive = true;
+    let created: MapEngine | undefined;
+    void loadEngine()
+      .then((createEngine) =>
+        createEngine(container, {
+          initialCamera: { target: currentMapCenter.current, zoom: first.initialZoom ?? 14 },
+          pinHue: googleMarkerColorMap[first.markerColor ?? GoogleMarkerColor.violet],
+          mapType: first.mapType ?? MapType.normal,
+          allowInteraction: first.allowInteraction ?? true,
+          allowZoom: first.allowZoom ?? true,
+          showCompass: first.showCompass ?? true,
+          showMapToolbar: first.showMapToolbar ?? false,
+          showTraffic: first.showTraffic ?? false,
+          onCameraMove: (target) => {
+            currentMapCenter.current = target;
+          },
+          onCameraIdle: reportCameraIdle,
+          onMarkerTap: (marker) => void runPinTap(marker),
+          onShownItemsChange: (items) => {
+            if (isActive) setShownItems(items);
+          },
+        }),
+      )
+      .then((mapEngine) => {
+        if (!isActive) {
+          mapEngine.destroy();
+          return;
+        }
+        created = mapEngine;
+        controller.complete(mapEngine);
+        mapEngine.setMapStyle(googleMapStyleStrings[first.style ?? GoogleMapStyle.standard]);
+        setEngine(mapEngine);
+      })
+      .catch((failure: unknown) => debugLog(`Error creating the map: ${String(failure)}`));
+    return () => {
+      isActive = false;
+      created?.destroy();
+    };
+  }, [controller]);
+
+  useEffect(() => engine?.setMarkers(markers), [engine, markers]);
+
+  // A page shown again after being hidden under another, or a new window size.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!engine || !container) return;
+    const observer = new ResizeObserver(() => engine.resize());
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [engine]);
+
+  useEffect(() => {
+    if (!engine || !showLocation) return;
+    const stop = watchDeviceLocation((location) => {
+      deviceLocation.current = toGoogleMaps(location);
+      engine.setDeviceLocation(deviceLocation.current);
+    });
+    return () => {
+      stop();
+      engine.setDeviceLocation(undefined);
+    };
+  }, [engine, showLocation]);
+
+  const goToDeviceLocation = async () => {
+    let target = deviceLocation.current;
+    if (!target) {
+      try {
+        const location = await queryCurrentUserLocation();
+        if (location) target = toGoogleMaps(location);
+      } catch (failure) {
+        logLocationFailure(failure);
+      }
+    }
+    if (target && engine) await engine.animateCamera(target);
+  };
+
+  const canUseControls = allowInteraction && engine !== undefined;
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <Box
+        ref={containerRef}
+        role="region"
+        aria-label="Mapa"
+        data-testid="velkor-map-view"
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      {allowInteraction && (
+        <Box
+          data-testid="velkor-map-items"
+          sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 700 }}
+        >
+          {shownItems.map((item) => (
+            <ShownItemButton key={item.key} item={item} />
+          ))}
+        </Box>
+      )}
+      {canUseControls && (
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 12,
+            bottom: 16,
+            zIndex: 800,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '10px',
+            alignItems: 'center',
+          }}
+        >
+          {showLocation && (
+            <MapControlButton label="Mi ubicación" onPress={goToDeviceLocation}>
+              <MyLocationRoundedIcon sx={{ fontSize: 22 }} />
+            </MapControlButton>
+          )}
+          {showZoomControls && allowZoom && (
+            <Box sx={controlStackSx}>
+              <MapControlButton label="Acercar" isStacked onPress={() => engine.zoomBy(1)}>
+                <AddRoundedIcon sx={{ fontSize: 22 }} />
+              </MapControlButton>
+              <MapControlButton label="Alejar" isStacked onPress={() => engine.zoomBy(-1)}>
+                <RemoveRoundedIcon sx={{ fontSize: 22 }} />
+              </MapControlButton>
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const CONTROL_SIZE_PX = 42;
+
+const controlStackSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: '8px',
+  overflow: 'hidden',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  backgroundColor: '#fff',
+  '& > button + button': { borderTop: '1px solid #e3e3e3' },
+} as const;
+
+function MapControlButton({
+  label,
+  onPress,
+  isStacked = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void | Promise<void>;
+  isStacked?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={label}
+      title={label}
+      onClick={() => void onPress()}
+      sx={{
+        width: CONTROL_SIZE_PX,
+        height: CONTROL_SIZE_PX,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 'none',
+        cursor: 'pointer',
+        color: '#555',
+        backgroundColor: '#fff',
+        WebkitTapHighlightColor: 'transparent',
+        ...(isStacked ? {} : { borderRadius: '8px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)' }),
+        '&:focus-visible': { outline: '2px solid #4285f4', outlineOffset: '-2px' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+// Pins are painted, not DOM nodes: each one in view near the centre also gets a transparent button
+// over it, so a screen reader or a keyboard can reach it. Taps pass through to the map.
+function ShownItemButton({ item }: { item: ShownMapItem }) {
+  const radius = groupRadiusPx(item.count);
+  const box = item.isGroup
+    ? { left: item.x - radius, top: item.y - radius, width: radius * 2, height: radius * 2 }
+    : {
+        left: item.x - PIN_WIDTH_PX / 2,
+        top: item.y - PIN_HEIGHT_PX,
+        width: PIN_WIDTH_PX,
+        height: PIN_HEIGHT_PX,
+      };
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={item.label}
+      data-map-item={item.key}
+      data-x={Math.round(item.x)}
+      data-y={Math.round(item.y)}
+      onClick={item.activate}
+      sx={{
+        position: 'absolute',
+        ...box,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        pointerEvents: 'none',
+        borderRadius: item.isGroup ? '50%' : '6px',
+        '&:focus-visible': { outline: '3px solid #4285f4', outlineOffset: '1px' },
+      }}
+    />
+  );
+}
