@@ -22,11 +22,14 @@ export function isInsideControl(target: EventTarget | null, boundary: Element): 
 
 export function TapToDismiss({
   focusAnchor,
+  hasOwnAnchor = true,
   children,
   style,
   className,
 }: {
   focusAnchor?: FocusNode;
+  /** False when the anchor's element is drawn elsewhere (a sheet over the screen that owns it). */
+  hasOwnAnchor?: boolean;
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -37,7 +40,7 @@ export function TapToDismiss({
   };
   return (
     <div onClick={dismiss} style={{ position: 'relative', ...style }} className={className}>
-      {focusAnchor && (
+      {focusAnchor && hasOwnAnchor && (
         <div ref={focusAnchor.ref} tabIndex={-1} aria-hidden="true" data-focus-anchor style={ANCHOR_STYLE} />
       )}
       {children}
