@@ -1,5 +1,123 @@
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+// The map tab: every business as a violet pin on a map centred first on the user's position. A
+// pin tap moves the map to it and opens the business's card in a sheet.
+import { useEffect, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import { queryBusinessRecord } from '@/backend/backend';
+import type { BusinessRecord } from '@/backend/schema/business_record';
+import { LatLng } from '@/backend/values/lat_lng';
+import { BusinessCardMapWidget } from '@/map/business_card_map/BusinessCardMapWidget';
+import { useScreenFrameHeight } from '@/pages/nav_bar_page/tab_frame';
+import { GoogleMapStyle } from '@/velkor/map/google_map_styles';
+import { GoogleMarkerColor, MapType, type VelkorMarker } from '@/velkor/map/map_types';
+import { VelkorGoogleMap } from '@/velkor/map/velkor_google_map';
+import { getCurrentUserLocation } from '@/velkor/util/location_util';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { VelkorBottomSheet } from '@/velkor/widgets/bottom_sheet';
+import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { MapTuxeloModel } from './MapTuxeloModel';
+
+const DEFAULT_LOCATION = new LatLng(0, 0);
+const INITIAL_ZOOM = 14;
 
 export function MapTuxeloWidget() {
-  return <PlaceholderPage title="mapTuxelo" />;
+  const model = useVelkorModel(() => new MapTuxeloModel());
+  const frameHeight = useScreenFrameHeight();
+
+  useEffect(() => {
+    void getCurrentUserLocation(DEFAULT_LOCATION).then((location) =>
+      model.safeRebuild(() => {
+        model.currentUserLocation = location;
+      }),
+    );
+  }, [model]);
+
+  // The whole collection, live: no condition, no order, no limit.
+  useEffect(
+    () =>
+      queryBusinessRecord().subscribe((businesses) =>
+        model.safeRebuild(() => {
+          model.businesses = businesses;
+        }),
+      ),
+    [model],
+  );
+
+  const { businesses } = model;
+  const markers = useMemo(
+    () =>
+      (businesses ?? []).flatMap((business: BusinessRecord): VelkorMarker[] =>
+        // A business without a location cannot carry a pin.
+        business.ubication
+          ? [
+              {
+                markerId: business.reference.path,
+                location: business.ubication,
+                label: business.name,
+                onTap: () => model.showBusinessCard(business),
+              },
+            ]
+          : [],
+      ),
+    [businesses, model],
+  );
+
+  if (!model.currentUserLocation) {
+    return (
+      <Box data-testid="map-tuxelo-locating" sx={{ height: frameHeight, display: 'flex' }}>
+        <BrandSpinner isFullHeight />
+      </Box>
+    );
+  }
+  model.googleMapsCenter ??= model.currentUserLocation;
+
+  return (
+    <ScreenScaffold
+      testId="map-tuxelo"
+      focusAnchor={model.focusAnchor}
+      height={frameHeight}
+      isScrollable={false}
+    >
+      {businesses === undefined ? (
+        <BrandSpinner isFullHeight />
+      ) : (
+        <VelkorGoogleMap
+          testId="map-tuxelo-map"
+          controller={model.googleMapsController}
+          onCameraIdle={(center) => {
+            model.googleMapsCenter = center;
+          }}
+          initialLocation={model.googleMapsCenter}
+          markers={markers}
+          markerColor={GoogleMarkerColor.violet}
+          mapType={MapType.normal}
+          style={GoogleMapStyle.standard}
+          initialZoom={INITIAL_ZOOM}
+          allowInteraction
+          allowZoom
+          showZoomControls
+          showLocation
+          showCompass
+          showMapToolbar={false}
+          showTraffic={false}
+          centerMapOnMarkerTap
+        />
+      )}
+      <VelkorBottomSheet
+        isOpen={model.isSheetOpen}
+        onClose={() => model.closeSheet()}
+        onClosed={() => model.onSheetClosed()}
+        focusAnchor={model.focusAnchor}
+        testId="map-tuxelo-sheet"
+      >
+        {model.openCard && (
+          <BusinessCardMapWidget
+            key={model.openCard.business.reference.path}
+            business={model.openCard.business}
+            onClose={() => model.closeSheet()}
+          />
+        )}
+      </VelkorBottomSheet>
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,154 @@
+// The card that the map opens in its bottom sheet for a tapped pin: cover, name, address,
+// description and telephones of the business, a close button and "Leer más" to its page.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import { debugLog } from '@/backend/debug_log';
+import { BusinessRecord } from '@/backend/schema/business_record';
+import { buildBusinessPageParameters } from '@/business/business_page/business_page_parameters';
+import { settings } from '@/settings';
+import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
+import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import { useVkNav } from '@/velkor/nav/router';
+import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, TRANSPARENT, WHITE } from '@/velkor/theme/colors';
+import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+import { BusinessCardMapModel } from './BusinessCardMapModel';
+import { businessCardTexts } from './business_card_texts';
+
+const COVER_HEIGHT_PX = 190;
+const CARD_RADIUS_PX = 16;
+
+export interface BusinessCardMapWidgetProps {
+  /** The business as the map's live query delivered it; everything shown comes from it. */
+  business: BusinessRecord;
+  /** Closes the sheet that holds the card. */
+  onClose: () => void;
+}
+
+export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidgetProps) {
+  const model = useVelkorModel(() => new BusinessCardMapModel());
+  const theme = useVelkorTheme();
+  const nav = useVkNav();
+  // The document's stream only decides when the card shows.
+  const [hasDocument, setHasDocument] = useState(false);
+  useEffect(
+    () =>
+      BusinessRecord.getDocument(business.reference).subscribe(
+        () => setHasDocument(true),
+        (failure) =>
+          debugLog(
+            `Error querying ${business.reference.path}: ${failure instanceof Error ? failure.message : String(failure)}`,
+          ),
+      ),
+    [business.reference],
+  );
+
+  const texts = businessCardTexts(business);
+  return (
+    <Box
+      data-testid="business-card-map"
+      sx={{
+        backgroundColor: theme.css.secondaryBackground,
+        borderRadius: `${CARD_RADIUS_PX}px ${CARD_RADIUS_PX}px 0 0`,
+        overflow: 'hidden',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {!hasDocument ? (
+        <Box sx={{ padding: '48px 0' }}>
+          <BrandSpinner />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ position: 'relative' }}>
+            <NetworkImage
+              src={business.cover}
+              fallbackSrc={settings.businessCoverPlaceholderUrl}
+              fit="cover"
+              width="100%"
+              height={COVER_HEIGHT_PX}
+              alt=""
+              testId="business-card-map-cover"
+            />
+            <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
+              <AnimateOnPageLoad info={model.animations.iconButtonOnPageLoadAnimation}>
+                <VelkorIconButton
+                  icon={<CloseRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 24 }} />}
+                  borderColor={TRANSPARENT}
+                  borderRadius={20}
+                  buttonSize={40}
+                  fillColor={BRAND_RED}
+                  ariaLabel="Cerrar"
+                  testId="business-card-map-close"
+                  onPressed={onClose}
+                />
+              </AnimateOnPageLoad>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '14px 18px 18px' }}>
+            <Box
+              component="h2"
+              data-testid="business-card-map-name"
+              sx={{ margin: 0, ...textStyleToCss(theme.titleLarge) }}
+            >
+              {texts.name}
+            </Box>
+            <Box
+              component="p"
+              data-testid="business-card-map-address"
+              sx={{
+                margin: 0,
+                whiteSpace: 'pre-wrap',
+                ...textStyleToCss(
+                  TextStyleHelper.override(theme.bodySmall, 'Inter', { color: BRAND_RED_LIGHT }),
+                ),
+              }}
+            >
+              {texts.address}
+            </Box>
+            <Box
+              component="p"
+              data-testid="business-card-map-description"
+              sx={{ margin: 0, ...textStyleToCss(theme.labelMedium) }}
+            >
+              {texts.description}
+            </Box>
+            {texts.phones.map((phone, index) => (
+              <Box
+                key={index}
+                component="p"
+                data-testid="business-card-map-phone"
+                sx={{ margin: 0, ...textStyleToCss(theme.bodyMedium) }}
+              >
+                {phone}
+              </Box>
+            ))}
+            <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '10px' }}>
+              <VkButtonWidget
+                text="Leer más"
+                testId="business-card-map-read-more"
+                onPressed={() =>
+                  nav.pushNamed('businessPage', { queryParameters: buildBusinessPageParameters(business) })
+                }
+                options={{
+                  height: 44,
+                  width: 200,
+                  color: BRAND_RED,
+                  textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE }),
+                  elevation: 0,
+                  borderRadius: 12,
+                  borderSide: NO_BORDER,
+                }}
+              />
+            </Box>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

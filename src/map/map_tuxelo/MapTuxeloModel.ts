@@ -1,0 +1,50 @@
+// State of the map screen: the map centre the screen last learned, the map's controller, the
+// user's location once it has answered, the live businesses, and the business whose card is open.
+import type { BusinessRecord } from '@/backend/schema/business_record';
+import type { LatLng } from '@/backend/values/lat_lng';
+import type { VelkorMapController } from '@/velkor/map/map_engine';
+import { Completer } from '@/velkor/util/completer';
+import { VelkorModel } from '@/velkor/velkor_model';
+
+/** The card shown in the sheet, and the pin action waiting for the sheet to close. */
+export interface OpenCard {
+  business: BusinessRecord;
+  onClosed: () => void;
+}
+
+export class MapTuxeloModel extends VelkorModel {
+  /** Absent until the map is first drawn; then follows every camera rest and pin tap. */
+  googleMapsCenter: LatLng | undefined;
+  readonly googleMapsController = new Completer<VelkorMapController>();
+  /** Absent until the location query has answered. */
+  currentUserLocation: LatLng | undefined;
+  /** Absent until the business stream has delivered. */
+  businesses: BusinessRecord[] | undefined;
+  openCard: OpenCard | undefined;
+  isSheetOpen = false;
+
+  /** Opens the business's card; resolves once its sheet has closed. */
+  showBusinessCard(business: BusinessRecord): Promise<void> {
+    return new Promise((resolve) => {
+      this.updateState(() => {
+        this.openCard = { business, onClosed: resolve };
+        this.isSheetOpen = true;
+      });
+    });
+  }
+
+  closeSheet(): void {
+    this.updateState(() => {
+      this.isSheetOpen = false;
+    });
+  }
+
+  /** The sheet's slide-out has ended: the pin action ends and the screen redraws. */
+  onSheetClosed(): void {
+    const card = this.openCard;
+    this.safeRebuild(() => {
+      this.openCard = undefined;
+    });
+    card?.onClosed();
+  }
+}
