@@ -70,10 +70,12 @@ describe('pins of a view', () => {
 
   it('keeps the pins and takes the new actions when only the actions changed', () => {
     const index = new PinIndex(markers);
-    const again = markers.map((each) => ({ ...each, onTap: () => 'new' }));
+    const tapped: string[] = [];
+    const again = markers.map((each) => ({ ...each, onTap: () => void tapped.push(each.markerId) }));
     expect(index.hasSamePins(again)).toBe(true);
     expect(index.hasSamePins([...markers.slice(0, 3), marker('business/d', 6.26, -75.57)])).toBe(false);
     index.replaceMarkers(again);
-    expect(index.markers[0].onTap()).toBe('new');
+    void index.markers[0].onTap();
+    expect(tapped).toEqual(['business/a']);
   });
 });
