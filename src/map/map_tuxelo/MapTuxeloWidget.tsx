@@ -6,7 +6,7 @@ import { queryBusinessRecord } from '@/backend/backend';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { LatLng } from '@/backend/values/lat_lng';
 import { BusinessCardMapWidget } from '@/map/business_card_map/BusinessCardMapWidget';
-import { useScreenFrameHeight } from '@/pages/nav_bar_page/tab_frame';
+import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { GoogleMapStyle } from '@/velkor/map/google_map_styles';
 import { GoogleMarkerColor, MapType, type VelkorMarker } from '@/velkor/map/map_types';
 import { VelkorGoogleMap } from '@/velkor/map/velkor_google_map';
