@@ -3,6 +3,7 @@
 // card's fallbacks and "Leer más", and a refused location that centres the map on 0, 0.
 import { expect, test, type Page } from '@playwright/test';
 import { addDoc, collection, deleteDoc, doc, GeoPoint, updateDoc } from 'firebase/firestore';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
@@ -13,6 +14,16 @@ const BOGOTA = { latitude: 4.6486, longitude: -74.0628 };
 function seaSpot(): { latitude: number; longitude: number } {
   return { latitude: -40 + Math.random() * 20, longitude: -30 + Math.random() * 10 };
 }
+
+/**
+ * The address in the lighter brand red (2.8:1 on white) and white on the brand red (3.7:1) are the
+ * brand's own look, below the 4.5:1 that axe asks of small text: a matter for the whole app's
+ * design, left out so that the check still catches everything else.
+ */
+const BRAND_COLOURED = [
+  '[data-testid=business-card-map-address]',
+  '[data-testid=business-card-map-read-more]',
+];
 
 const mapView = (page: Page) => page.getByTestId('velkor-map-view');
 const pinOf = (page: Page, id: string) => page.locator(`[data-map-item="pin:business/${id}"]`);
@@ -74,6 +85,7 @@ test.describe('at the device location', () => {
     expect(labels).not.toContain('Fonda El Arriero');
     for (const name of ['Mi ubicación', 'Acercar', 'Alejar'])
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -142,6 +154,7 @@ test.describe('in a place of its own', () => {
         '+57 300 123 4567',
       ]);
       await expect(sheet(page).locator('img')).toHaveAttribute('src', /business_01/);
+      await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
       const centred = await pinTip(page, id);
       expect(Math.abs(centred.x - centre.x)).toBeLessThanOrEqual(2);
       expect(Math.abs(centred.y - centre.y)).toBeLessThanOrEqual(2);

@@ -6,6 +6,7 @@ import { queryBusinessRecord } from '@/backend/backend';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { LatLng } from '@/backend/values/lat_lng';
 import { BusinessCardMapWidget } from '@/map/business_card_map/BusinessCardMapWidget';
+import { businessCardTexts } from '@/map/business_card_map/business_card_texts';
 import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { GoogleMapStyle } from '@/velkor/map/google_map_styles';
 import { GoogleMarkerColor, MapType, type VelkorMarker } from '@/velkor/map/map_types';
@@ -108,6 +109,7 @@ export function MapTuxeloWidget() {
         onClose={() => model.closeSheet()}
         onClosed={() => model.onSheetClosed()}
         focusAnchor={model.focusAnchor}
+        ariaLabel={model.openCard ? businessCardTexts(model.openCard.business).name : ''}
         testId="map-tuxelo-sheet"
       >
         {model.openCard && (

@@ -16,6 +16,8 @@ export interface VelkorBottomSheetProps {
   onClosed?: () => void;
   /** Taps inside the sheet that no control takes move the focus here. */
   focusAnchor?: FocusNode;
+  /** The sheet's name for assistive technology. */
+  ariaLabel: string;
   children: ReactNode;
   testId?: string;
 }
@@ -25,6 +27,7 @@ export function VelkorBottomSheet({
   onClose,
   onClosed,
   focusAnchor,
+  ariaLabel,
   children,
   testId,
 }: VelkorBottomSheetProps) {
@@ -48,6 +51,7 @@ export function VelkorBottomSheet({
         },
         paper: {
           'data-testid': testId,
+          'aria-label': ariaLabel,
           sx: {
             bottom: `${keyboard.heightPx}px`,
             backgroundColor: 'transparent',
