@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { debugLog } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
-import { buildBusinessPageParameters } from '@/business/business_page/business_page_parameters';
+import { buildBusinessPageParameters } from '@/velkor/nav/business_page_parameters';
 import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';

@@ -11,7 +11,7 @@ import {
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { buildBusinessPageParameters } from '@/business/business_page/business_page_parameters';
+import { buildBusinessPageParameters } from '@/velkor/nav/business_page_parameters';
 import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { AnimationInfo } from '@/velkor/animations/animation_info';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';

@@ -1,8 +1,8 @@
 // How a list or a map opens the business page: the query parameters of "businessPage" for one
 // business, as route texts.
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
-import { withoutNulls } from '@/velkor/nav/vk_parameters';
+import { ParamType, serializeParam } from './serialization_util';
+import { withoutNulls } from './vk_parameters';
 
 /** The query parameters of "businessPage" for one business; absent values are left out. */
 export function buildBusinessPageParameters(business: BusinessRecord): Record<string, string> {
