@@ -8,8 +8,18 @@
 //   npm run lighthouse                          this checkout
 //   npm run lighthouse -- --against main        that commit too, run in turn, side by side
 //   npm run lighthouse -- --runs 3              Lighthouse runs per page (median; default 5; 0 skips)
+//   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report there (JSON)
+//   npm run lighthouse -- --no-runtime          Lighthouse and chunks only
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +50,8 @@ const FRAME_BUDGET_MS = 1000 / 60;
 interface Options {
   againstRef: string | undefined;
   lighthouseRuns: number;
+  reportDir: string | undefined;
+  isRuntimeMeasured: boolean;
 }
 
 function readOptions(args: string[]): Options {
@@ -47,7 +59,12 @@ function readOptions(args: string[]): Options {
     const index = args.indexOf(name);
     return index >= 0 ? args[index + 1] : undefined;
   };
-  return { againstRef: valueOf('--against'), lighthouseRuns: Number(valueOf('--runs') ?? 5) };
+  return {
+    againstRef: valueOf('--against'),
+    lighthouseRuns: Number(valueOf('--runs') ?? 5),
+    reportDir: valueOf('--reports'),
+    isRuntimeMeasured: !args.includes('--no-runtime'),
+  };
 }
 
 function median(values: number[]): number {
@@ -156,7 +173,7 @@ interface LighthouseFigures {
   isTooSlow: boolean;
 }
 
-async function runLighthouse(cdpPort: number, url: string): Promise<LighthouseFigures> {
+async function runLighthouse(cdpPort: number, url: string, reportPath?: string): Promise<LighthouseFigures> {
   const result = await lighthouse(url, {
     port: cdpPort,
     output: 'json',
@@ -165,6 +182,7 @@ async function runLighthouse(cdpPort: number, url: string): Promise<LighthouseFi
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (reportPath) writeFileSync(reportPath, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const warnings = lhr.runWarnings.map(String);
   return {
@@ -195,7 +213,10 @@ function summarise(runs: LighthouseFigures[]) {
  * sign-in, the home page after it (Lighthouse clears the cache before each run, not IndexedDB,
  * where the sign-in is kept). The variants take turns, so a busy machine weighs on each alike.
  */
-async function measureLighthouse(variants: Variant[], runs: number) {
+async function measureLighthouse(variants: Variant[], runs: number, reportDir: string | undefined) {
+  if (reportDir) mkdirSync(reportDir, { recursive: true });
+  const reportOf = (page: string, variant: Variant, round: number) =>
+    reportDir ? join(reportDir, `${page}-${variants.indexOf(variant)}-${round + 1}.json`) : undefined;
   const cdpPort = await freePort();
   const profileDir = mkdtempSync(join(tmpdir(), 'tuxelo-lighthouse-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -209,7 +230,9 @@ async function measureLighthouse(variants: Variant[], runs: number) {
   try {
     for (let round = 0; round < runs; round++) {
       for (const variant of variants)
-        welcome.get(variant.name)!.push(await runLighthouse(cdpPort, variant.origin));
+        welcome
+          .get(variant.name)!
+          .push(await runLighthouse(cdpPort, variant.origin, reportOf('welcome', variant, round)));
     }
     for (const variant of variants) {
       const page = await context.newPage();
@@ -219,7 +242,9 @@ async function measureLighthouse(variants: Variant[], runs: number) {
     }
     for (let round = 0; round < runs; round++) {
       for (const variant of variants)
-        home.get(variant.name)!.push(await runLighthouse(cdpPort, `${variant.origin}/`));
+        home
+          .get(variant.name)!
+          .push(await runLighthouse(cdpPort, `${variant.origin}/`, reportOf('home', variant, round)));
     }
   } finally {
     await context.close();
@@ -506,7 +531,7 @@ async function main(): Promise<void> {
     );
 
     if (options.lighthouseRuns > 0) {
-      const lighthouseRuns = await measureLighthouse(variants, options.lighthouseRuns);
+      const lighthouseRuns = await measureLighthouse(variants, options.lighthouseRuns, options.reportDir);
       printTable(
         `Lighthouse mobile, welcome page signed out (median of ${options.lighthouseRuns})`,
         byRow(variants, (v) => summarise(lighthouseRuns.welcome.get(v.name)!)),
@@ -519,6 +544,7 @@ async function main(): Promise<void> {
       );
     }
 
+    if (!options.isRuntimeMeasured) return;
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     const runtime = new Map<string, RuntimeFigures>();
     try {
