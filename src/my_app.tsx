@@ -4,9 +4,11 @@ import { createContext, useContext, useEffect, useReducer, useRef, useState, typ
 import { VkAppState } from '@/app_state';
 import {
   authenticatedUserStream,
+  authStateStream,
   jwtTokenStream,
   tuxeloRemakeFirebaseUserStream,
 } from '@/auth/firebase_auth/auth_util';
+import { firstValueOf } from '@/backend/stream';
 import { AlertDialogHost } from '@/velkor/messages/alert_dialog';
 import { BottomMessageHost } from '@/velkor/messages/bottom_messages';
 import { AppStateNotifier } from '@/velkor/nav/app_state_notifier';
@@ -48,7 +50,12 @@ export function MyApp() {
     tuxeloRemakeFirebaseUserStream().subscribe((user) => notifier.update(user));
     jwtTokenStream.subscribe(() => undefined);
     setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
-    router.preloadScreens();
+    // The first screen's code loads while the splash shows, as soon as the stored sign-in is read
+    // (a signed-out value reaches the app only a second later).
+    void firstValueOf(authStateStream()).then(
+      (user) => router.preloadScreens(user !== null),
+      () => undefined,
+    );
   }, [notifier, router]);
 
   return (

@@ -34,6 +34,26 @@ export function createStream<T>(start: (listener: Required<Listener<T>>) => Unsu
   };
 }
 
+/** The first value of `source`; the subscription ends with it. */
+export function firstValueOf<T>(source: Stream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let isDone = false;
+    const stop = source.subscribe(
+      (value) => {
+        if (isDone) return;
+        isDone = true;
+        resolve(value);
+        // A source that delivers at once has not handed out `stop` yet.
+        queueMicrotask(() => stop());
+      },
+      (failure) => {
+        isDone = true;
+        reject(failure);
+      },
+    );
+  });
+}
+
 export function mapStream<T, R>(source: Stream<T>, transform: (value: T) => R): Stream<R> {
   return createStream((listener) =>
     source.subscribe((value) => listener.next(transform(value)), listener.error),

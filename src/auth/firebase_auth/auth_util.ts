@@ -41,11 +41,6 @@ function loadUserDocumentsModule(): Promise<UserDocuments> {
   return userDocumentsLoad;
 }
 
-/** Loads the users-record side; the start-up awaits it so that the getters are whole from the first user. */
-export async function loadUserDocuments(): Promise<void> {
-  await loadUserDocumentsModule();
-}
-
 export let currentUser: BaseAuthUser | undefined;
 export let currentUserDocument: UsersRecord | undefined;
 export let loggedIn = false;

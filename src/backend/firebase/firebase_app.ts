@@ -19,13 +19,13 @@ export function getFirebaseApp(): FirebaseApp {
   return app;
 }
 
-/** Initialises the default Firebase app; resolves when its services can be used. */
+/**
+ * Initialises the default Firebase app and its sign-in service. The store client is created on
+ * first use, in its own chunk: it loads with the first screen that reads data, not before the root.
+ */
 export async function initFirebase(): Promise<void> {
   getFirebaseApp();
   getFirebaseAuth();
-  // The store client is the largest piece; it downloads while the start-up splash shows.
-  const { getFirestoreDb } = await import('./firestore_db');
-  getFirestoreDb();
 }
 
 export function getFirebaseAuth(): Auth {

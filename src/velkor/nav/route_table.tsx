@@ -1,9 +1,10 @@
 // The app's routes as data: name, path, whether the guard applies, the document parameters to load,
 // and the builder that hands the parameters to the screen as props. Screens load lazily, so the
 // first paint carries none of them, nor the data layer that reads their parameters.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import type { ProductsRecord } from '@/backend/schema/products_record';
+import { lazyComponent } from '@/velkor/util/lazy_component';
 import type { AppStateNotifier } from './app_state_notifier';
 import { listenToBackButton } from './back_button';
 import { ParamType } from './param_type';
@@ -11,24 +12,20 @@ import { VkRouter } from './router';
 import { loadParamReaders, type VkParameters, type VkParamFetcher } from './vk_parameters';
 import type { VkRoute } from './vk_route';
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return { Component: lazy(async () => ({ default: await load() })), preload: load };
-}
-
 /**
  * A lazy screen whose props are read from the page's parameters. The readers load with the screen,
- * and the props are read on every build of the page, once both are there.
+ * and the props are read on every build of the page.
  */
 function lazyScreenWithParams<P extends object>(
   load: () => Promise<ComponentType<P>>,
   readProps: (params: VkParameters) => P,
 ) {
-  const preload = async () => (await Promise.all([load(), loadParamReaders()]))[0];
-  const Component = lazy(async () => {
-    const Screen = await preload();
-    return { default: ({ params }: { params: VkParameters }) => <Screen {...readProps(params)} /> };
+  return lazyComponent(async () => {
+    const [Screen] = await Promise.all([load(), loadParamReaders()]);
+    return function ScreenWithParams({ params }: { params: VkParameters }) {
+      return <Screen {...readProps(params)} />;
+    };
   });
-  return { Component, preload };
 }
 
 const fetchBusinessParameter: VkParamFetcher = async (text) => {
@@ -47,32 +44,34 @@ const fetchProductParameter: VkParamFetcher = async (text) => {
   return getDoc(['products'], ProductsRecord.fromSnapshot)(text);
 };
 
-const AuthWelcomeScreen = lazyScreen(() =>
+const AuthWelcomeScreen = lazyComponent(() =>
   import('@/authentication/auth_welcome_screen/AuthWelcomeScreenWidget').then(
     (m) => m.AuthWelcomeScreenWidget,
   ),
 );
-const AuthCreate = lazyScreen(() =>
+const AuthCreate = lazyComponent(() =>
   import('@/authentication/auth_create/AuthCreateWidget').then((m) => m.AuthCreateWidget),
 );
-const AuthLogin = lazyScreen(() =>
+const AuthLogin = lazyComponent(() =>
   import('@/authentication/auth_login/AuthLoginWidget').then((m) => m.AuthLoginWidget),
 );
-const AuthForgotPassword = lazyScreen(() =>
+const AuthForgotPassword = lazyComponent(() =>
   import('@/authentication/auth_forgot_password/AuthForgotPasswordWidget').then(
     (m) => m.AuthForgotPasswordWidget,
   ),
 );
-const UserBusiness = lazyScreen(() =>
+const UserBusiness = lazyComponent(() =>
   import('@/user/user_business/UserBusinessWidget').then((m) => m.UserBusinessWidget),
 );
-const UserProfile = lazyScreen(() =>
+const UserProfile = lazyComponent(() =>
   import('@/user/user_profile/UserProfileWidget').then((m) => m.UserProfileWidget),
 );
-const EditUserProfile = lazyScreen(() =>
+const EditUserProfile = lazyComponent(() =>
   import('@/user/edit_user_profile/EditUserProfileWidget').then((m) => m.EditUserProfileWidget),
 );
-const MapTuxelo = lazyScreen(() => import('@/map/map_tuxelo/MapTuxeloWidget').then((m) => m.MapTuxeloWidget));
+const MapTuxelo = lazyComponent(() =>
+  import('@/map/map_tuxelo/MapTuxeloWidget').then((m) => m.MapTuxeloWidget),
+);
 const BUSINESS_COLLECTION_PATH = ['business'];
 
 function readBusinessReference(params: VkParameters) {
@@ -101,7 +100,9 @@ const NewBusiness = lazyScreenWithParams(
     businessParameter: params.getParam<BusinessRecord>('businessParameter', ParamType.Document),
   }),
 );
-const HomePage = lazyScreen(() => import('@/pages/home_page/HomePageWidget').then((m) => m.HomePageWidget));
+const HomePage = lazyComponent(() =>
+  import('@/pages/home_page/HomePageWidget').then((m) => m.HomePageWidget),
+);
 const MyBusinessProducts = lazyScreenWithParams(
   () =>
     import('@/products/my_business_products/MyBusinessProductsWidget').then(
@@ -116,13 +117,25 @@ const ProductEdition = lazyScreenWithParams(
     businessReference: readBusinessReference(params),
   }),
 );
-const SupportPage = lazyScreen(() =>
+const SupportPage = lazyComponent(() =>
   import('@/pages/support_page/SupportPageWidget').then((m) => m.SupportPageWidget),
 );
-const TermsPage = lazyScreen(() =>
+const TermsPage = lazyComponent(() =>
   import('@/pages/terms_page/TermsPageWidget').then((m) => m.TermsPageWidget),
 );
-const NavBar = lazyScreen(() => import('@/pages/nav_bar_page/NavBarPage').then((m) => m.NavBarPage));
+const NavBar = lazyComponent(() => import('@/pages/nav_bar_page/NavBarPage').then((m) => m.NavBarPage));
+
+// What the shell's tabs open with one tap: the business page from the home tab, the map tab, and
+// the profile tab's screens (the login screen follows a sign-out).
+const SHELL_NEXT = [
+  'businessPage',
+  'mapTuxelo',
+  'user_business',
+  'editUserProfile',
+  'supportPage',
+  'termsPage',
+  'auth_Login',
+] as const;
 
 /** Keeps each route's name as its literal, so that `RouteName` lists them. */
 function defineRoutes<const Name extends string>(routes: readonly VkRoute<Name>[]): readonly VkRoute<Name>[] {
@@ -134,7 +147,9 @@ export const APP_ROUTES = defineRoutes([
     name: '_initialize',
     path: '/',
     requiresSignIn: false,
-    preload: () => Promise.all([NavBar.preload(), AuthWelcomeScreen.preload()]),
+    preload: (isSignedIn) => (isSignedIn ? NavBar.preload() : AuthWelcomeScreen.preload()),
+    // Signed out, it shows the welcome screen, which opens the account creation too.
+    next: [...SHELL_NEXT, 'auth_Create'],
     builder: (_params, { notifier }) =>
       notifier.loggedIn ? <NavBar.Component /> : <AuthWelcomeScreen.Component />,
   },
@@ -143,6 +158,7 @@ export const APP_ROUTES = defineRoutes([
     path: '/authWelcomeScreen',
     requiresSignIn: false,
     preload: AuthWelcomeScreen.preload,
+    next: ['auth_Login', 'auth_Create'],
     builder: () => <AuthWelcomeScreen.Component />,
   },
   {
@@ -150,6 +166,7 @@ export const APP_ROUTES = defineRoutes([
     path: '/authCreate',
     requiresSignIn: false,
     preload: AuthCreate.preload,
+    next: ['auth_Login', 'HomePage'],
     builder: () => <AuthCreate.Component />,
   },
   {
@@ -157,6 +174,7 @@ export const APP_ROUTES = defineRoutes([
     path: '/authLogin',
     requiresSignIn: false,
     preload: AuthLogin.preload,
+    next: ['auth_ForgotPassword', 'auth_Create', 'HomePage'],
     builder: () => <AuthLogin.Component />,
   },
   {
@@ -171,13 +189,15 @@ export const APP_ROUTES = defineRoutes([
     path: '/userBusiness',
     requiresSignIn: true,
     preload: UserBusiness.preload,
+    next: ['newBusiness', 'my_business_products', 'businessPage'],
     builder: () => <UserBusiness.Component />,
   },
   {
     name: 'userProfile',
     path: '/userProfile',
     requiresSignIn: true,
-    preload: UserProfile.preload,
+    preload: () => Promise.all([NavBar.preload(), UserProfile.preload()]),
+    next: SHELL_NEXT,
     builder: (params) =>
       params.isEmpty ? <NavBar.Component initialPage="userProfile" /> : <UserProfile.Component />,
   },
@@ -185,7 +205,8 @@ export const APP_ROUTES = defineRoutes([
     name: 'mapTuxelo',
     path: '/mapTuxelo',
     requiresSignIn: true,
-    preload: MapTuxelo.preload,
+    preload: () => Promise.all([NavBar.preload(), MapTuxelo.preload()]),
+    next: SHELL_NEXT,
     builder: (params) =>
       params.isEmpty ? <NavBar.Component initialPage="mapTuxelo" /> : <MapTuxelo.Component />,
   },
@@ -208,7 +229,8 @@ export const APP_ROUTES = defineRoutes([
     name: 'HomePage',
     path: '/homePage',
     requiresSignIn: true,
-    preload: HomePage.preload,
+    preload: () => Promise.all([NavBar.preload(), HomePage.preload()]),
+    next: SHELL_NEXT,
     builder: (params) =>
       params.isEmpty ? <NavBar.Component initialPage="HomePage" /> : <HomePage.Component />,
   },
@@ -217,6 +239,7 @@ export const APP_ROUTES = defineRoutes([
     path: '/myBusinessProducts',
     requiresSignIn: true,
     preload: MyBusinessProducts.preload,
+    next: ['product_edition'],
     builder: (params) => <MyBusinessProducts.Component params={params} />,
   },
   {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
 import { AppStateNotifier } from './app_state_notifier';
@@ -331,5 +331,96 @@ describe('RouterView', () => {
     );
     expect(screen.getByText('business: En mano')).toBeInTheDocument();
     expect(fetchBusiness).not.toHaveBeenCalled();
+  });
+});
+
+describe('preloading', () => {
+  /** Routes whose preloads are recorded; the shell's screens are reachable from "/". */
+  function preloadingRoutes(loaded: string[]): VkRoute[] {
+    const record = (name: string) => async (isSignedIn: boolean) => {
+      loaded.push(`${name}${isSignedIn ? ' (signed in)' : ''}`);
+    };
+    return [
+      {
+        name: '_initialize',
+        path: '/',
+        requiresSignIn: false,
+        preload: async (isSignedIn) => loaded.push(isSignedIn ? 'shell' : 'welcome'),
+        next: ['auth_Login', 'termsPage'],
+        builder: text('start'),
+      },
+      {
+        name: 'auth_Login',
+        path: '/authLogin',
+        requiresSignIn: false,
+        preload: record('login'),
+        builder: text('login'),
+      },
+      {
+        name: 'termsPage',
+        path: '/termsPage',
+        requiresSignIn: true,
+        preload: record('terms'),
+        builder: text('terms'),
+      },
+      {
+        name: 'supportPage',
+        path: '/supportPage',
+        requiresSignIn: true,
+        preload: record('support'),
+        builder: text('support'),
+      },
+    ];
+  }
+
+  const cases: [string, boolean, string[]][] = [
+    ['signed out: the welcome screen, then what the guard lets through', false, ['welcome', 'login']],
+    [
+      'signed in: the shell, then every screen it opens',
+      true,
+      ['shell', 'login (signed in)', 'terms (signed in)'],
+    ],
+  ];
+
+  it.each(cases)(
+    'loads the screen about to show first, the next ones when idle (%s)',
+    async (_case, isSignedIn, expected) => {
+      vi.useFakeTimers();
+      try {
+        const loaded: string[] = [];
+        const router = new VkRouter(new AppStateNotifier(), preloadingRoutes(loaded), {
+          initialLocation: '/',
+        });
+        routers.push(router);
+        router.preloadScreens(isSignedIn);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loaded).toEqual(expected.slice(0, 1));
+        await vi.advanceTimersByTimeAsync(2_000);
+        expect(loaded).toEqual(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('keeps the splash, not a blank page, while the first screen loads after the splash time', async () => {
+    let finishLoading!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoading = resolve));
+    const Later = lazy(async () => {
+      await loading;
+      return { default: text('welcome') };
+    });
+    const notifier = readyNotifier(SIGNED_OUT);
+    const routes: VkRoute[] = [
+      { name: 'auth_Login', path: '/authLogin', requiresSignIn: false, builder: () => <Later /> },
+    ];
+    const router = new VkRouter(notifier, routes, { initialLocation: '/authLogin' });
+    routers.push(router);
+    render(<RouterView router={router} />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => finishLoading());
+    expect(await screen.findByText('welcome')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    expect(router.hasShownScreen).toBe(true);
   });
 });

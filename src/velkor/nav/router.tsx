@@ -7,6 +7,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useSyncExternalStore,
@@ -76,11 +77,18 @@ function parseLocation(location: string): { path: string; queryParameters: Recor
 
 let nextPageKey = 1;
 
+/** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 export class VkRouter<Name extends string = string> {
   private pages: VkPage<Name>[];
   private snapshot: VkRouterSnapshot<Name>;
   private readonly listeners = new Set<() => void>();
   private readonly isHistoryMirrored: boolean;
+  private hasDrawnScreen = false;
   /** Pops made in the app whose history.back() has not been reported yet. */
   private pendingHistoryPops = 0;
   private readonly stopNotifier: () => void;
@@ -198,9 +206,35 @@ export class VkRouter<Name extends string = string> {
     return this.routes.find((route) => route.path === path);
   }
 
-  /** Loads the code of every screen ahead of use (called while the splash shows). */
-  preloadScreens(): void {
-    this.routes.forEach((route) => void route.preload?.().catch(() => undefined));
+  /** Whether a page has drawn its screen yet (the splash covers what comes before). */
+  get hasShownScreen(): boolean {
+    return this.hasDrawnScreen;
+  }
+
+  markScreenShown(): void {
+    this.hasDrawnScreen = true;
+  }
+
+  /**
+   * Loads the code of the screen about to show, then, when the browser is idle, that of the screens
+   * it opens with one tap (those the guard lets through). `isSignedIn` may come before the
+   * sign-in state does; a stored sign-in location is then the page about to show.
+   */
+  preloadScreens(isSignedIn = this.notifier.loggedIn): void {
+    const location = (isSignedIn && this.notifier.redirectLocation) || this.location;
+    const route = this.matchRoute(parseLocation(location).path) ?? this.matchRoute(INITIAL_LOCATION);
+    if (!route) return;
+    const preload = (each: VkRoute<Name>) => each.preload?.(isSignedIn) ?? Promise.resolve();
+    preload(route)
+      .then(() =>
+        whenIdle(() => {
+          for (const name of route.next ?? []) {
+            const next = this.routes.find((each) => each.name === name);
+            if (next && (isSignedIn || !next.requiresSignIn)) void preload(next).catch(() => undefined);
+          }
+        }),
+      )
+      .catch(() => undefined);
   }
 
   dispose(): void {
@@ -272,6 +306,7 @@ export class VkRouter<Name extends string = string> {
   private emit(): void {
     this.snapshot = { pages: this.pages, version: this.snapshot.version + 1 };
     [...this.listeners].forEach((listener) => listener());
+    this.preloadScreens();
   }
 
   private writeHistory(kind: 'push' | 'replace', page: VkPage<Name>): void {
@@ -406,7 +441,20 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
   if (!route) return null;
   // Unknown locations show what "/" shows, with no splash.
   if (page.route && router.notifier.loading) return <Splash />;
-  return <Suspense fallback={null}>{route.builder(params, { notifier: router.notifier })}</Suspense>;
+  // Until a first screen has drawn, the splash stays while its code loads: no blank page after it.
+  const isSplashKept = page.route !== undefined && !router.hasShownScreen;
+  return (
+    <Suspense fallback={isSplashKept ? <Splash /> : null}>
+      {route.builder(params, { notifier: router.notifier })}
+      <ScreenShown router={router} />
+    </Suspense>
+  );
+}
+
+/** Tells the router that the page's screen has drawn. */
+function ScreenShown({ router }: { router: VkRouter }) {
+  useLayoutEffect(() => router.markScreenShown(), [router]);
+  return null;
 }
 
 export function RouterView<Name extends string>({

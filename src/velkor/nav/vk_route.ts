@@ -15,6 +15,8 @@ export interface VkRoute<Name extends string = string> {
   /** Parameters that arrive as reference texts and are loaded as records before the screen has them. */
   readonly asyncParams?: Readonly<Record<string, VkParamFetcher>>;
   readonly builder: (params: VkParameters, context: VkRouteContext) => ReactNode;
-  /** Loads the screen's code ahead of its first build. */
-  readonly preload?: () => Promise<unknown>;
+  /** Loads the code of the screen that the route shows, signed in or not, ahead of its first build. */
+  readonly preload?: (isSignedIn: boolean) => Promise<unknown>;
+  /** The routes its screen opens with one tap: their code loads once this screen has drawn. */
+  readonly next?: readonly NoInfer<Name>[];
 }
