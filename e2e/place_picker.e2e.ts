@@ -29,9 +29,17 @@ test('typing a city without its accent lists it; choosing it labels the button a
   page,
 }) => {
   const field = await openSearch(page);
+  const searches: URL[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/place/autocomplete/json')) searches.push(new URL(request.url()));
+  });
+  // Typed faster than the 300 ms quiet time: one request, for the whole text.
   await field.pressSequentially('medellin');
   const results = page.getByRole('list', { name: 'Resultados' });
   await expect(results.getByRole('button').first()).toHaveText(/^Medellín.*Antioquia, Colombia$/);
+  expect(searches.map((url) => Object.fromEntries(url.searchParams))).toEqual([
+    { input: 'medellin', language: 'en', key: 'web-key' },
+  ]);
   await expect(page.getByText('Datos de lugares: GeoNames (CC BY 4.0)')).toBeVisible();
 
   await results.getByRole('button').first().click();

@@ -1,7 +1,7 @@
 // The place-search dialog: a search field that takes the focus at once and, after 300 ms without
 // typing, lists the service's predictions under it. It sits at the top of the screen and ends
 // above the on-screen keyboard, so the results stay in sight while typing.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
@@ -16,6 +16,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { debugLog } from '@/backend/debug_log';
 import { useVisibleHeight } from '@/velkor/platform/keyboard';
+import { getUrlOpener } from '@/velkor/platform/url_opener';
 import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
@@ -53,6 +54,11 @@ function AttributionMark({ attribution }: { attribution: PlacesAttribution | nul
         href={attribution.url}
         target="_blank"
         rel="noopener noreferrer"
+        // The phones open web pages in their browser, not inside the app.
+        onClick={(event: MouseEvent) => {
+          event.preventDefault();
+          void getUrlOpener().open(attribution.url);
+        }}
         sx={{ color: 'inherit' }}
       >
         {attribution.text}
