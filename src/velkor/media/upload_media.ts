@@ -46,12 +46,17 @@ function microsecondsSinceEpoch(): number {
 
 /**
  * Where a picked file goes: users/<uid>/uploads/<time stamp in µs>[_<index>].<extension>; the
- * extension is the part after the name's last "." (the whole name when it has none).
+ * extension is the part after the name's last "." (the whole name when it has none). The pictures
+ * of one choice share one time stamp (`timestampMicros`) and differ by their index.
  */
-export function getStoragePath(fileName: string, index?: number): string {
+export function getStoragePath(
+  fileName: string,
+  index?: number,
+  timestampMicros = microsecondsSinceEpoch(),
+): string {
   const indexPart = index === undefined ? '' : `_${index}`;
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
-  return `${firebasePathPrefix()}/${microsecondsSinceEpoch()}${indexPart}.${extension}`;
+  return `${firebasePathPrefix()}/${timestampMicros}${indexPart}.${extension}`;
 }
 
 /**
@@ -67,9 +72,10 @@ export async function selectMedia(multiImage: boolean): Promise<SelectedFile[] |
   }
   const pictures = await picker.pickPictures();
   if (pictures.length === 0) return undefined;
+  const timestampMicros = microsecondsSinceEpoch();
   return Promise.all(
     pictures.map(async (picture: PickedPicture, index) => ({
-      storagePath: getStoragePath(lastSegment(picture.path), index),
+      storagePath: getStoragePath(lastSegment(picture.path), index, timestampMicros),
       bytes: await picture.readBytes(),
     })),
   );
