@@ -41,13 +41,21 @@ function objectKey(bucket: string, name: string): string {
   return createHash('sha256').update(`${bucket}\n${name}`).digest('hex');
 }
 
-/** Writes `data` to `path` through a flushed temporary file, so `path` is never seen half-written. */
-export async function writeFileDurably(path: string, data: Uint8Array | string): Promise<void> {
+/**
+ * Writes `data` to `path` through a temporary file renamed into place, so `path` is never seen
+ * half-written. With `isFlushed` (the default) the data reaches the disk before the rename, so it
+ * survives a crash of the machine too; without, it survives a crash of the service.
+ */
+export async function writeFileDurably(
+  path: string,
+  data: Uint8Array | string,
+  { isFlushed = true } = {},
+): Promise<void> {
   const temporary = `${path}.${randomUUID()}.tmp`;
   const handle = await open(temporary, 'w');
   try {
     await handle.writeFile(data);
-    await handle.sync();
+    if (isFlushed) await handle.sync();
   } finally {
     await handle.close();
   }

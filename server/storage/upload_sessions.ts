@@ -1,6 +1,6 @@
 // Resumable uploads: a session per upload, its received bytes in a part file. The session's count
 // of received bytes moves only after a chunk is flushed to disk, so after a restart the client's
-// status query learns exactly what survived and sends the rest; a chunk cut short is cut off again.
+// status query learns what survived and sends the rest; a chunk cut short is cut off again.
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
@@ -53,7 +53,7 @@ export class UploadSessions {
 
   async create(fields: Omit<UploadSession, 'id' | 'receivedBytes'>): Promise<UploadSession> {
     const session: UploadSession = { ...fields, id: randomBytes(16).toString('hex'), receivedBytes: 0 };
-    await writeFileDurably(this.partPath(session.id), new Uint8Array());
+    await writeFileDurably(this.partPath(session.id), new Uint8Array(), { isFlushed: false });
     await this.save(session);
     return session;
   }
@@ -65,8 +65,10 @@ export class UploadSessions {
     return session;
   }
 
+  // The count is written after the chunk's bytes are flushed; should a crash of the machine lose
+  // the newer count, the client's query learns the older one and sends those bytes again.
   save(session: UploadSession): Promise<void> {
-    return writeFileDurably(this.#sessionPath(session.id), JSON.stringify(session));
+    return writeFileDurably(this.#sessionPath(session.id), JSON.stringify(session), { isFlushed: false });
   }
 
   async remove(id: string): Promise<void> {
@@ -132,7 +134,7 @@ export class UploadSessions {
         await handle.truncate(session.receivedBytes);
         throw refusal;
       }
-      await handle.sync();
+      await handle.datasync();
     } finally {
       await handle.close();
     }
