@@ -1,19 +1,17 @@
 // The app-wide persisted state: two lists read once at start-up from the device's preferences store.
 // Nothing in the app writes them; a stored value that cannot be decoded leaves its list empty.
 import type { DocRef } from '@/backend/schema/util/document_refs';
+import { tryParseDouble } from '@/backend/values/number_text';
 import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
 
 export const MY_CART_KEY = 'vk_myCart';
 export const MY_CART_SUMMARY_KEY = 'vk_myCartSummary';
 
-// The forms a decimal text may take: digits with an optional fraction and exponent, NaN, Infinity.
-const DOUBLE_TEXT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
-
 /** Parses a decimal text as a double; throws for anything else (an empty text included). */
 export function parseDouble(text: string): number {
-  const trimmed = text.trim();
-  if (!DOUBLE_TEXT.test(trimmed)) throw new TypeError(`Not a number: "${text}"`);
-  return Number(trimmed);
+  const value = tryParseDouble(text);
+  if (value === undefined) throw new TypeError(`Not a number: "${text}"`);
+  return value;
 }
 
 export class VkAppState {

@@ -1,5 +1,5 @@
-// The one number-text routine of the app: how a double is written wherever a screen, a route
-// parameter or a value's text form shows one.
+// The one number-text routine pair of the app: how a double is written wherever a screen, a route
+// parameter or a value's text form shows one, and how a typed or stored decimal text is read back.
 
 /**
  * The shortest decimal text that reads back to the same double, with whole numbers ending in
@@ -11,4 +11,15 @@ export function formatDouble(value: number): string {
   const text = String(value);
   if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
   return `${text}.0`;
+}
+
+// An optional sign, then digits with an optional point and fraction and an optional exponent, or
+// "NaN" or "Infinity". No decimal comma, no hex, no digit separators: Number() alone takes "0x10"
+// and "" (as 0), which a typed price must not be.
+const DOUBLE_TEXT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+
+/** The double a decimal text stands for, blanks around it ignored; undefined when it is none. */
+export function tryParseDouble(text: string): number | undefined {
+  const trimmed = text.trim();
+  return DOUBLE_TEXT.test(trimmed) ? Number(trimmed) : undefined;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from './lat_lng';
-import { formatDouble } from './number_text';
+import { formatDouble, tryParseDouble } from './number_text';
 import { VkColor, parseCssColor } from './vk_color';
 import { VkPlace } from './vk_place';
 import { VkUploadedFile } from './vk_uploaded_file';
@@ -22,6 +22,39 @@ describe('formatDouble', () => {
   ])('%s is written %s', (value, text) => {
     expect(formatDouble(value)).toBe(text);
     if (Number.isFinite(value)) expect(Number(text)).toBe(value);
+  });
+});
+
+describe('tryParseDouble', () => {
+  it.each([
+    [' 7 ', 7],
+    ['12.5', 12.5],
+    ['12,5', undefined],
+    ['-3e2', -300],
+    ['1e400', Infinity],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['NaN', NaN],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+1E-2', 0.01],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['0x10', undefined],
+    ['1_000', undefined],
+    ['1 000', undefined],
+    ['.', undefined],
+    ['e5', undefined],
+    ['12.5 gr', undefined],
+  ])('%j reads as %s', (text, value) => {
+    expect(tryParseDouble(text)).toBe(value);
+  });
+
+  it('reads back every number text it writes', () => {
+    for (const value of [0, -0, 25, 12.5, 0.1 + 0.2, 1e21, 1e-7, -74.5]) {
+      expect(tryParseDouble(formatDouble(value))).toBe(value);
+    }
   });
 });
 

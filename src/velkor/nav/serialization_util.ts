@@ -13,7 +13,7 @@ import {
 import { isDataMap } from '@/backend/schema/util/firestore_util';
 import { describeFailure, safeGet } from '@/backend/schema/util/schema_util';
 import { LatLng, formatLatLngPair } from '@/backend/values/lat_lng';
-import { formatDouble } from '@/backend/values/number_text';
+import { formatDouble, tryParseDouble } from '@/backend/values/number_text';
 import { VkColor, parseCssColor } from '@/backend/values/vk_color';
 import { VkPlace } from '@/backend/values/vk_place';
 import { VkUploadedFile } from '@/backend/values/vk_uploaded_file';
@@ -68,11 +68,9 @@ function parseIntegerOrThrow(text: string): number {
 }
 
 function parseDouble(text: string): number {
-  const source = text.trim();
-  if (!/^[+-]?((\d+\.?\d*|\.\d+)([eE][+-]?\d+)?|NaN|Infinity)$/.test(source)) {
-    throw new FormatException(`Invalid double: ${text}`);
-  }
-  return Number(source);
+  const value = tryParseDouble(text);
+  if (value === undefined) throw new FormatException(`Invalid double: ${text}`);
+  return value;
 }
 
 function dateFromMilliseconds(milliseconds: number): Date {
