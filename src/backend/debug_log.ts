@@ -17,3 +17,11 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
   sink = (line) => lines.push(line);
   return { lines, stop: () => (sink = previous) };
 }
+
+/** A failure as a log text, led by its code when it has one: "permission-denied: Missing or …". */
+export function describeFailureWithCode(failure: unknown): string {
+  const text = failure instanceof Error ? failure.message : String(failure);
+  const code =
+    typeof failure === 'object' && failure !== null && 'code' in failure ? failure.code : undefined;
+  return code === undefined ? text : `${String(code)}: ${text}`;
+}

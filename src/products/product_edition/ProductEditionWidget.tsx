@@ -1,12 +1,308 @@
+// The owner's form for one product of a business: its picture, name, description, price with
+// currency and quantity with unit. Opened without a product it creates one; with a product it
+// saves or deletes it.
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import AddCircleRoundedIcon from '@mui/icons-material/AddCircleRounded';
+import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { BusinessRecord } from '@/backend/schema/business_record';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import type { ProductsRecord } from '@/backend/schema/products_record';
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+import { settings } from '@/settings';
+import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import type { FocusNode } from '@/velkor/form/focus_node';
+import type { FormFieldController } from '@/velkor/form/form_field_controller';
+import type { TextController } from '@/velkor/form/text_controller';
+import { VelkorDropDown } from '@/velkor/form/velkor_drop_down';
+import { useVkNav } from '@/velkor/nav/router';
+import { BRAND_RED, BRAND_RED_LIGHT, TRANSPARENT, WHITE, toCssColor } from '@/velkor/theme/colors';
+import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { EdgeInsets } from '@/velkor/util/edge_insets';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { CURRENCY_OPTIONS, ProductEditionModel, UNIT_OPTIONS } from './ProductEditionModel';
 
 export interface ProductEditionWidgetProps {
   productParameter?: ProductsRecord;
   businessReference?: BusinessRecord['reference'];
 }
 
-export function ProductEditionWidget(_props: ProductEditionWidgetProps) {
-  return <PlaceholderPage title="product_edition" />;
+const PICTURE_HEIGHT_PX = 240;
+const ACTION_BUTTON_SIZE_PX = 48;
+
+function DropDownArrow(props: SvgIconProps) {
+  return (
+    <KeyboardArrowDownRoundedIcon {...props} sx={{ fontSize: 24, color: toCssColor(BRAND_RED_LIGHT) }} />
+  );
+}
+
+interface FormTextFieldProps {
+  label: string;
+  controller: TextController | undefined;
+  focusNode: FocusNode | undefined;
+  maxLength?: number;
+  placeholder?: string;
+  isMultiline?: boolean;
+  isAutoFocused?: boolean;
+  testId: string;
+}
+
+/** An underlined field whose underline turns brand red when focused, its label in the lighter red. */
+function FormTextField({
+  label,
+  controller,
+  focusNode,
+  maxLength,
+  placeholder,
+  isMultiline = false,
+  isAutoFocused = false,
+  testId,
+}: FormTextFieldProps) {
+  const theme = useVelkorTheme();
+  const css = theme.css;
+  return (
+    <TextField
+      variant="standard"
+      label={label}
+      value={controller?.text ?? ''}
+      onChange={(event) => controller?.setText(event.target.value)}
+      inputRef={focusNode?.ref}
+      autoFocus={isAutoFocused}
+      placeholder={placeholder}
+      multiline={isMultiline}
+      maxRows={isMultiline ? 5 : undefined}
+      autoComplete="off"
+      fullWidth
+      slotProps={{
+        // Prices are typed on the ordinary text keyboard.
+        htmlInput: { maxLength, inputMode: 'text', 'data-testid': testId },
+        inputLabel: {
+          sx: {
+            ...textStyleToCss(theme.labelMedium),
+            color: css.secondary,
+            '&.Mui-focused': { color: css.secondary },
+          },
+        },
+        input: {
+          sx: {
+            ...textStyleToCss(theme.bodyLarge),
+            '&::after': { borderBottomColor: css.primary },
+          },
+        },
+      }}
+    />
+  );
+}
+
+function FieldWithChoice({ field, choice }: { field: ReactNode; choice: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{field}</Box>
+      <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{choice}</Box>
+    </Box>
+  );
+}
+
+function ChoiceDropDown({
+  controller,
+  options,
+  label,
+  onChanged,
+  testId,
+}: {
+  controller: FormFieldController<string> | undefined;
+  options: readonly string[];
+  label: string;
+  onChanged: (value: string | undefined) => void;
+  testId: string;
+}) {
+  const theme = useVelkorTheme();
+  if (!controller) return null;
+  return (
+    <VelkorDropDown<string>
+      controller={controller}
+      options={options}
+      onChanged={onChanged}
+      icon={DropDownArrow}
+      width={300}
+      height={48}
+      fillColor={theme.secondaryBackground}
+      textStyle={theme.bodyMedium}
+      elevation={2}
+      borderWidth={2}
+      borderRadius={8}
+      borderColor={theme.alternate}
+      margin={EdgeInsets.only({ left: 16, right: 16 })}
+      labelText={label}
+      labelTextStyle={TextStyleHelper.override(theme.labelMedium, 'Inter', { color: BRAND_RED_LIGHT })}
+      testId={testId}
+    />
+  );
+}
+
+function ProductForm({ productParameter, businessReference }: ProductEditionWidgetProps) {
+  const model = useVelkorModel(() => new ProductEditionModel(productParameter));
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const css = theme.css;
+
+  // Edit mode and the stored picture come with the first redraw after the first frame.
+  useEffect(() => model.showProduct(), [model]);
+  // Each field's text lives in the model's controller; redraw when one changes.
+  useEffect(() => {
+    const stops = [
+      model.nameTextController,
+      model.descriptionTextController,
+      model.priceTextController,
+      model.quantityTextController,
+    ].map((controller) => controller?.addListener(() => model.updateState()));
+    return () => stops.forEach((stop) => stop?.());
+  }, [model]);
+
+  const actionBar = model.isEditMode ? (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '12px', padding: '12px 16px' }}>
+      <VelkorIconButton
+        icon={<DeleteRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 28 }} />}
+        borderColor={TRANSPARENT}
+        borderRadius={12}
+        buttonSize={ACTION_BUTTON_SIZE_PX}
+        ariaLabel="Eliminar producto"
+        testId="product-delete"
+        onPressed={() => model.deleteProduct(nav)}
+      />
+      <VelkorIconButton
+        icon={<SaveRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 28 }} />}
+        borderColor={BRAND_RED}
+        borderWidth={2}
+        borderRadius={12}
+        buttonSize={ACTION_BUTTON_SIZE_PX}
+        ariaLabel="Guardar cambios"
+        testId="product-save"
+        onPressed={() => model.saveProduct(nav)}
+      />
+    </Box>
+  ) : (
+    <Box sx={{ padding: '12px 16px' }}>
+      <VkButtonWidget
+        text="Crear Producto"
+        icon={<AddCircleRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 22 }} />}
+        testId="product-create"
+        onPressed={() => model.createProduct(nav, businessReference)}
+        options={{
+          textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE, fontWeight: 600 }),
+          elevation: 2,
+          width: Infinity,
+          height: 50,
+          color: BRAND_RED,
+          iconPadding: EdgeInsets.only({ right: 8 }),
+          borderRadius: 12,
+          borderSide: NO_BORDER,
+        }}
+      />
+    </Box>
+  );
+
+  return (
+    <ScreenScaffold
+      testId="product-edition"
+      backgroundColor={css.secondaryBackground}
+      focusAnchor={model.focusAnchor}
+      topBar={brandTopBar(theme, model.screenTitle, () => nav.safePop())}
+      bottomBar={
+        <Box sx={{ backgroundColor: css.secondaryBackground, boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)' }}>
+          {actionBar}
+        </Box>
+      }
+    >
+      <Box data-testid="product-picture" sx={{ display: 'block', width: '100%', flexShrink: 0 }}>
+        <NetworkImage
+          src={model.pictureUrl}
+          fallbackSrc={settings.productPlaceholderUrl}
+          fit="cover"
+          width="100%"
+          height={PICTURE_HEIGHT_PX}
+          alt=""
+        />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 24px' }}>
+        <Box
+          component="h2"
+          sx={{ margin: 0, textAlign: 'center', ...textStyleToCss(theme.headlineSmall), color: css.primary }}
+        >
+          Información
+        </Box>
+        <Box component="p" sx={{ margin: 0, textAlign: 'center', ...textStyleToCss(theme.bodyMedium) }}>
+          ¡Aquí podrás modificar toda información relacionada al producto que hayas elegido!
+        </Box>
+        <FormTextField
+          label="Nombre"
+          controller={model.nameTextController}
+          focusNode={model.nameFocusNode}
+          maxLength={FIELD_LIMITS.nameLength}
+          isAutoFocused
+          testId="product-name"
+        />
+        <FormTextField
+          label="Descripción"
+          controller={model.descriptionTextController}
+          focusNode={model.descriptionFocusNode}
+          maxLength={FIELD_LIMITS.descriptionLength}
+          isMultiline
+          testId="product-description"
+        />
+        <FieldWithChoice
+          field={
+            <FormTextField
+              label="Precio"
+              controller={model.priceTextController}
+              focusNode={model.priceFocusNode}
+              testId="product-price"
+            />
+          }
+          choice={
+            <ChoiceDropDown
+              controller={model.currencyController}
+              options={CURRENCY_OPTIONS}
+              label="Divisa"
+              onChanged={(value) => model.setCurrency(value)}
+              testId="product-currency"
+            />
+          }
+        />
+        <FieldWithChoice
+          field={
+            <FormTextField
+              label="Cantidad"
+              placeholder="Ingresa cantidad en la que viene la presentación del producto."
+              controller={model.quantityTextController}
+              focusNode={model.quantityFocusNode}
+              testId="product-quantity"
+            />
+          }
+          choice={
+            <ChoiceDropDown
+              controller={model.unitController}
+              options={UNIT_OPTIONS}
+              label="Unidad"
+              onChanged={(value) => model.setUnit(value)}
+              testId="product-unit"
+            />
+          }
+        />
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+export function ProductEditionWidget(props: ProductEditionWidgetProps) {
+  // A product that arrives after the first build (a deep link, read from the store) gets a form
+  // of its own, filled from it, rather than the create form built while it loaded.
+  return <ProductForm key={props.productParameter?.reference.path ?? ''} {...props} />;
 }

@@ -8,6 +8,9 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
+import { BRAND_RED, WHITE, toCssColor } from '@/velkor/theme/colors';
+import { textStyleToCss } from '@/velkor/theme/text_style';
+import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { TapToDismiss } from './tap_to_dismiss';
 
 export interface ScreenTopBar {
@@ -22,6 +25,29 @@ export interface ScreenTopBar {
   foregroundColor?: string;
   isTitleCentered?: boolean;
   elevation?: number;
+}
+
+/** The brand-red top bar of the owner's forms and lists: a white back arrow and a white title. */
+export function brandTopBar(
+  theme: VelkorTheme,
+  title: ReactNode,
+  onBack: () => void,
+  titleTestId?: string,
+): ScreenTopBar {
+  return {
+    backgroundColor: toCssColor(BRAND_RED),
+    foregroundColor: toCssColor(WHITE),
+    onBack,
+    title: (
+      <Box
+        component="span"
+        data-testid={titleTestId}
+        sx={{ ...textStyleToCss(theme.titleLarge), color: 'inherit' }}
+      >
+        {title}
+      </Box>
+    ),
+  };
 }
 
 export interface ScreenScaffoldProps {

@@ -1,0 +1,206 @@
+// State and actions of the product form: create mode for a new product of a business, edit mode
+// for an existing one (save or delete). Each write ends on the business's product list.
+import { deleteDocument, newDocumentReference, setDocument, updateDocument } from '@/backend/document_writes';
+import type { BusinessRecord } from '@/backend/schema/business_record';
+import {
+  createProductsRecordData,
+  ProductsRecord,
+  type ProductsRecordFields,
+} from '@/backend/schema/products_record';
+import type { DataMap } from '@/backend/schema/util/firestore_util';
+import { formatDouble, tryParseDouble } from '@/backend/values/number_text';
+import { settings } from '@/settings';
+import { FocusNode } from '@/velkor/form/focus_node';
+import { FormFieldController } from '@/velkor/form/form_field_controller';
+import { TextController, textOf } from '@/velkor/form/text_controller';
+import { showAlertDialog } from '@/velkor/messages/alert_dialog';
+import type { VkNav } from '@/velkor/nav/router';
+import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
+import { valueOrDefault } from '@/velkor/util/value_util';
+import { VelkorModel } from '@/velkor/velkor_model';
+
+export const NEW_PRODUCT_TITLE = 'Nuevo Producto';
+export const EDIT_PRODUCT_TITLE = 'Editar Producto';
+export const CURRENCY_OPTIONS = ['USD', 'COP'] as const;
+export const UNIT_OPTIONS = ['gr', 'ml'] as const;
+const DEFAULT_CURRENCY = 'COP';
+const DEFAULT_UNIT = 'gr';
+
+type BusinessReference = BusinessRecord['reference'];
+
+/** The location of a business's product list, where every write of this form ends. */
+function goToProductList(nav: VkNav, businessReference: BusinessReference | undefined): void {
+  nav.goNamed('my_business_products', {
+    queryParameters: { businessReference: serializeParam(businessReference, ParamType.DocumentReference) },
+  });
+}
+
+export class ProductEditionModel extends VelkorModel {
+  /** The top bar's title, and the mode: edit mode once it is EDIT_PRODUCT_TITLE. */
+  screenTitle = NEW_PRODUCT_TITLE;
+  /** The picture shown, and the one saved in edit mode. */
+  pictureUrl = settings.productPlaceholderUrl;
+  /** The last picture uploaded on this screen; the one a new product gets. */
+  uploadedPictureUrl = '';
+  currencyValue: string | undefined;
+  unitValue: string | undefined;
+  currencyController: FormFieldController<string> | undefined;
+  unitController: FormFieldController<string> | undefined;
+  nameFocusNode: FocusNode | undefined;
+  nameTextController: TextController | undefined;
+  descriptionFocusNode: FocusNode | undefined;
+  descriptionTextController: TextController | undefined;
+  priceFocusNode: FocusNode | undefined;
+  priceTextController: TextController | undefined;
+  quantityFocusNode: FocusNode | undefined;
+  quantityTextController: TextController | undefined;
+
+  /** `product` is the one to edit; absent for a new product. */
+  constructor(private readonly product?: ProductsRecord) {
+    super();
+  }
+
+  get isEditMode(): boolean {
+    return this.screenTitle === EDIT_PRODUCT_TITLE;
+  }
+
+  override initState(): void {
+    const product = this.product;
+    this.nameFocusNode ??= new FocusNode();
+    this.nameTextController ??= new TextController(product?.name ?? '');
+    this.descriptionFocusNode ??= new FocusNode();
+    this.descriptionTextController ??= new TextController(product?.description ?? '');
+    this.priceFocusNode ??= new FocusNode();
+    this.priceTextController ??= new TextController(product ? formatDouble(product.price) : '');
+    this.quantityFocusNode ??= new FocusNode();
+    this.quantityTextController ??= new TextController(product ? formatDouble(product.quantity) : '');
+    this.currencyValue ??= valueOrDefault(product?.currency, DEFAULT_CURRENCY);
+    this.unitValue ??= valueOrDefault(product?.unit, DEFAULT_UNIT);
+    this.currencyController ??= new FormFieldController<string>(this.currencyValue);
+    this.unitController ??= new FormFieldController<string>(this.unitValue);
+  }
+
+  /** After the first frame: an existing product switches the form to edit mode and shows its picture. */
+  showProduct(): void {
+    const product = this.product;
+    if (!product) return;
+    this.updateState(() => {
+      this.screenTitle = EDIT_PRODUCT_TITLE;
+      this.pictureUrl = product.coverImage;
+    });
+  }
+
+  setCurrency(value: string | undefined): void {
+    this.updateState(() => (this.currencyValue = value));
+  }
+
+  setUnit(value: string | undefined): void {
+    this.updateState(() => (this.unitValue = value));
+  }
+
+  /** Shows a newly uploaded picture at once; it is stored with the next create or save. */
+  setUploadedPicture(url: string): void {
+    this.updateState(() => {
+      this.uploadedPictureUrl = url;
+      this.pictureUrl = this.uploadedPictureUrl;
+    });
+  }
+
+  /** The form as product data; a price or quantity that is not a number is left out. */
+  buildProductData(fields: Pick<ProductsRecordFields, 'coverImage' | 'fromBusiness'>): DataMap {
+    return createProductsRecordData({
+      name: textOf(this.nameTextController),
+      description: textOf(this.descriptionTextController),
+      coverImage: fields.coverImage,
+      price: tryParseDouble(textOf(this.priceTextController)),
+      quantity: tryParseDouble(textOf(this.quantityTextController)),
+      unit: this.unitValue,
+      fromBusiness: fields.fromBusiness,
+      currency: this.currencyValue,
+    });
+  }
+
+  /**
+   * Writes a new product of the business, confirms it and goes to the business's list. A refused
+   * write (already in the debug log) ends the action with the form as it was.
+   */
+  async createProduct(nav: VkNav, businessReference: BusinessReference | undefined): Promise<void> {
+    const reference = newDocumentReference(ProductsRecord.collection);
+    const data = this.buildProductData({
+      coverImage: this.uploadedPictureUrl,
+      fromBusiness: businessReference,
+    });
+    if (!(await this.write(() => setDocument(reference, data)))) return;
+    await this.confirmAndLeave(nav, '¡Hecho!', 'Tu producto ha sido creado.', businessReference);
+  }
+
+  /** Saves the form over the product; "fromBusiness" is never part of it. */
+  async saveProduct(nav: VkNav): Promise<void> {
+    const product = this.product;
+    if (!product) return;
+    const data = this.buildProductData({ coverImage: this.pictureUrl });
+    if (!(await this.write(() => updateDocument(product.reference, data)))) return;
+    await this.confirmAndLeave(
+      nav,
+      'Producto Editado',
+      'Cambios Realizados Correctamente.',
+      product.fromBusiness,
+    );
+  }
+
+  /** Deletes the product at once, without asking; its picture stays in storage. */
+  async deleteProduct(nav: VkNav): Promise<void> {
+    const product = this.product;
+    if (!product) return;
+    if (!(await this.write(() => deleteDocument(product.reference)))) return;
+    await this.confirmAndLeave(
+      nav,
+      'Producto Eliminado',
+      'La acción se ha completado exitosamente.',
+      product.fromBusiness,
+    );
+  }
+
+  /** Runs one write; false when the store refused it (the write routine has logged why). */
+  private async write(run: () => Promise<void>): Promise<boolean> {
+    try {
+      await run();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async confirmAndLeave(
+    nav: VkNav,
+    title: string,
+    content: string,
+    businessReference: BusinessReference | undefined,
+  ): Promise<void> {
+    // A form left while its write ran has nothing more to say.
+    if (!this.isMounted) return;
+    await showAlertDialog({ title, content });
+    if (!this.isMounted) return;
+    goToProductList(nav, businessReference);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const node of [
+      this.nameFocusNode,
+      this.descriptionFocusNode,
+      this.priceFocusNode,
+      this.quantityFocusNode,
+    ])
+      node?.dispose();
+    for (const controller of [
+      this.nameTextController,
+      this.descriptionTextController,
+      this.priceTextController,
+      this.quantityTextController,
+    ])
+      controller?.dispose();
+    this.currencyController?.dispose();
+    this.unitController?.dispose();
+  }
+}
