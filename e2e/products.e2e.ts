@@ -1,0 +1,241 @@
+// The owner's product screens against the emulators and the rules: a product created, edited and
+// deleted through the form, as stored and as both lists show it; paging 25 at a time; the live
+// title; and a write the rules refuse.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  query,
+  updateDoc,
+  where,
+  type DocumentData,
+} from 'firebase/firestore';
+import { signUpNewUser, type TestAccount } from './support/accounts';
+import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+
+interface TestBusiness {
+  id: string;
+  name: string;
+}
+
+async function createBusiness(ownerUid: string, name = uniqueName('Negocio')): Promise<TestBusiness> {
+  const id = await withAdminFirestore(
+    async (db) => (await addDoc(collection(db, 'business'), { name, user: doc(db, 'users', ownerUid) })).id,
+  );
+  return { id, name };
+}
+
+function uniqueName(prefix: string): string {
+  return `${prefix} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+async function addProducts(businessId: string, products: Record<string, unknown>[]): Promise<void> {
+  await withAdminFirestore(async (db) => {
+    for (const product of products) {
+      await addDoc(collection(db, 'products'), { fromBusiness: doc(db, 'business', businessId), ...product });
+    }
+  });
+}
+
+/** The stored products of a business, with "fromBusiness" as its path. */
+async function storedProducts(businessId: string): Promise<DocumentData[]> {
+  return withAdminFirestore(async (db) => {
+    const snapshot = await getDocs(
+      query(collection(db, 'products'), where('fromBusiness', '==', doc(db, 'business', businessId))),
+    );
+    return snapshot.docs.map((product) => {
+      const data = product.data();
+      return { ...data, fromBusiness: data.fromBusiness.path };
+    });
+  });
+}
+
+async function deleteBusiness(id: string): Promise<void> {
+  await withAdminFirestore(async (db) => {
+    const products = await getDocs(
+      query(collection(db, 'products'), where('fromBusiness', '==', doc(db, 'business', id))),
+    );
+    await Promise.all(products.docs.map((product) => deleteDoc(product.ref)));
+    await deleteDoc(doc(db, 'business', id));
+  });
+}
+
+const productListOf = (business: TestBusiness) => `/myBusinessProducts?businessReference=${business.id}`;
+
+async function closeDialog(page: Page, title: string, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading')).toHaveText(title);
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const productEntries = (page: Page) => page.getByTestId('my-products-list').getByTestId('my-product');
+
+let account: TestAccount;
+
+test.beforeEach(async ({ page }) => {
+  account = await signUpNewUser(page);
+});
+
+test.afterAll(async () => {
+  await closeAdminFirestore();
+});
+
+test('a product is created, edited, kept on a decimal comma and deleted, in both lists', async ({ page }) => {
+  const business = await createBusiness(account.uid);
+  try {
+    await test.step('create with no choice made: "COP" and "gr"', async () => {
+      await page.goto(productListOf(business));
+      await expect(page.getByTestId('my-business-products-title')).toHaveText(business.name);
+      await expect(page.getByText('No hay resultados')).toBeVisible();
+      await page.getByRole('button', { name: 'Agregar producto' }).click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Nuevo Producto');
+      // The name field has the focus when the form opens.
+      await expect(page.getByTestId('product-name')).toBeFocused();
+      await page.getByTestId('product-name').fill('Arepa de choclo');
+      await page.getByTestId('product-description').fill('Con queso campesino.');
+      await page.getByTestId('product-price').fill(' 25 ');
+      await page.getByRole('button', { name: 'Crear Producto' }).click();
+      await closeDialog(page, '¡Hecho!', 'Tu producto ha sido creado.');
+
+      await expect(page).toHaveURL(productListOf(business));
+      await expect(productEntries(page)).toHaveCount(1);
+      await expect(page.getByTestId('my-product-name')).toHaveText('Arepa de choclo');
+      await expect(page.getByTestId('my-product-price')).toHaveText('25.0');
+      const stored = await storedProducts(business.id);
+      expect(stored).toEqual([
+        {
+          name: 'Arepa de choclo',
+          description: 'Con queso campesino.',
+          coverImage: '',
+          price: 25,
+          unit: 'gr',
+          fromBusiness: `business/${business.id}`,
+          Currency: 'COP',
+        },
+      ]);
+    });
+
+    await test.step('shown on the business page', async () => {
+      await page.goto(`/businessPage?businessName=x&businessReference=${business.id}`);
+      const card = page.getByTestId('business-products').getByTestId('product-card');
+      await expect(card.getByTestId('product-card-name')).toHaveText('Arepa de choclo');
+      await expect(card.getByTestId('product-card-price')).toHaveText('25.0 - COP');
+      await expect(card.getByTestId('product-card-quantity')).toHaveText('0.0 - gr');
+    });
+
+    await test.step('edit the price 25.0 to 12.5', async () => {
+      await page.goto(productListOf(business));
+      await page.getByRole('button', { name: 'Editar Arepa de choclo' }).click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Editar Producto');
+      await expect(page.getByTestId('product-price')).toHaveValue('25.0');
+      await expect(page.getByTestId('product-quantity')).toHaveValue('0.0');
+      await expect(page.getByRole('button', { name: 'Crear Producto' })).toHaveCount(0);
+      await page.getByTestId('product-price').fill('12.5');
+      await page.getByRole('button', { name: 'Guardar cambios' }).click();
+      await closeDialog(page, 'Producto Editado', 'Cambios Realizados Correctamente.');
+      await expect(page).toHaveURL(productListOf(business));
+      await expect(page.getByTestId('my-product-price')).toHaveText('12.5');
+      const [stored] = await storedProducts(business.id);
+      // The untouched quantity text "0.0" is written back as 0; "fromBusiness" stays.
+      expect(stored).toMatchObject({ price: 12.5, quantity: 0, fromBusiness: `business/${business.id}` });
+    });
+
+    await test.step('a price typed "12,5" leaves the stored price as it was', async () => {
+      await page.getByRole('button', { name: 'Editar Arepa de choclo' }).click();
+      await expect(page.getByTestId('product-price')).toHaveValue('12.5');
+      await page.getByTestId('product-price').fill('12,5');
+      await page.getByTestId('product-name').fill('Arepa rellena');
+      await page.getByRole('button', { name: 'Guardar cambios' }).click();
+      await closeDialog(page, 'Producto Editado', 'Cambios Realizados Correctamente.');
+      await expect(page.getByTestId('my-product-name')).toHaveText('Arepa rellena');
+      const [stored] = await storedProducts(business.id);
+      expect(stored).toMatchObject({ name: 'Arepa rellena', price: 12.5 });
+    });
+
+    await test.step('delete, without confirmation: gone from both lists', async () => {
+      await page.getByRole('button', { name: 'Editar Arepa rellena' }).click();
+      await page.getByRole('button', { name: 'Eliminar producto' }).click();
+      await closeDialog(page, 'Producto Eliminado', 'La acción se ha completado exitosamente.');
+      await expect(page).toHaveURL(productListOf(business));
+      await expect(page.getByText('No hay resultados')).toBeVisible();
+      expect(await storedProducts(business.id)).toEqual([]);
+      await page.goto(`/businessPage?businessName=x&businessReference=${business.id}`);
+      await expect(page.getByTestId('business-page')).toBeVisible();
+      await expect(page.getByTestId('business-products').getByTestId('product-card')).toHaveCount(0);
+    });
+  } finally {
+    await deleteBusiness(business.id);
+  }
+});
+
+test('30 products: 25 first, 5 more at the end of the list, then the list ends', async ({ page }) => {
+  const business = await createBusiness(account.uid);
+  try {
+    await addProducts(
+      business.id,
+      Array.from({ length: 30 }, (_, index) => ({ name: `Producto ${index + 1}`, price: index + 1 })),
+    );
+    await page.goto(productListOf(business));
+    await expect(productEntries(page)).toHaveCount(25);
+    await expect(page.getByTestId('paged-list-end')).toHaveCount(1);
+    await productEntries(page).last().scrollIntoViewIfNeeded();
+    await expect(productEntries(page)).toHaveCount(30);
+    // The empty request after the 30th product ends the list: no end marker, no spinner.
+    await expect(page.getByTestId('paged-list-end')).toHaveCount(0);
+    await expect(page.getByTestId('my-products-list').getByRole('progressbar')).toHaveCount(0);
+  } finally {
+    await deleteBusiness(business.id);
+  }
+});
+
+test('the title follows the business; an empty name reads "ErrorNombreNegocio"; back goes to the businesses', async ({
+  page,
+}) => {
+  const business = await createBusiness(account.uid, '');
+  try {
+    await addProducts(business.id, [{}]);
+    await page.goto(productListOf(business));
+    const title = page.getByTestId('my-business-products-title');
+    await expect(title).toHaveText('ErrorNombreNegocio');
+    // A product without picture, name or price.
+    await expect(page.getByTestId('my-product-name')).toHaveText('ProductoSinNombre');
+    await expect(page.getByTestId('my-product-price')).toHaveText('0.0');
+    await expect(page.getByTestId('my-product-picture').locator('img')).toHaveAttribute(
+      'src',
+      /placeholder\.png$/,
+    );
+    await withAdminFirestore((db) => updateDoc(doc(db, 'business', business.id), { name: 'Renombrado' }));
+    await expect(title).toHaveText('Renombrado');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page).toHaveURL(/\/userBusiness$/);
+  } finally {
+    await deleteBusiness(business.id);
+  }
+});
+
+test("a product for someone else's business is refused: no dialog, the form stays, the code is logged", async ({
+  page,
+}) => {
+  const stranger = await createBusiness('someone-else');
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  try {
+    await page.goto(`/productEdition?businessReference=${stranger.id}`);
+    await page.getByTestId('product-name').fill('Intruso');
+    await page.getByRole('button', { name: 'Crear Producto' }).click();
+    await expect
+      .poll(() => logLines.find((line) => line.startsWith('Error writing doc products/')))
+      .toMatch(/: permission-denied: /);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/productEdition\?/);
+    await expect(page.getByTestId('product-name')).toHaveValue('Intruso');
+    expect(await storedProducts(stranger.id)).toEqual([]);
+  } finally {
+    await deleteBusiness(stranger.id);
+  }
+});
