@@ -14,6 +14,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 import { signUpNewUser, type TestAccount } from './support/accounts';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 
 interface TestBusiness {
@@ -86,6 +87,8 @@ test.afterAll(async () => {
 });
 
 test('a product is created, edited, kept on a decimal comma and deleted, in both lists', async ({ page }) => {
+  // One flow of five steps, each with its writes and page loads.
+  test.setTimeout(90_000);
   const business = await createBusiness(account.uid);
   try {
     await test.step('create with no choice made: "COP" and "gr"', async () => {
@@ -96,6 +99,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Nuevo Producto');
       // The name field has the focus when the form opens.
       await expect(page.getByTestId('product-name')).toBeFocused();
+      await expectNoSeriousA11yViolations(page);
       await page.getByTestId('product-name').fill('Arepa de choclo');
       await page.getByTestId('product-description').fill('Con queso campesino.');
       await page.getByTestId('product-price').fill(' 25 ');
@@ -106,6 +110,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
       await expect(productEntries(page)).toHaveCount(1);
       await expect(page.getByTestId('my-product-name')).toHaveText('Arepa de choclo');
       await expect(page.getByTestId('my-product-price')).toHaveText('25.0');
+      await expectNoSeriousA11yViolations(page);
       const stored = await storedProducts(business.id);
       expect(stored).toEqual([
         {
@@ -135,6 +140,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
       await expect(page.getByTestId('product-price')).toHaveValue('25.0');
       await expect(page.getByTestId('product-quantity')).toHaveValue('0.0');
       await expect(page.getByRole('button', { name: 'Crear Producto' })).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
       await page.getByTestId('product-price').fill('12.5');
       await page.getByRole('button', { name: 'Guardar cambios' }).click();
       await closeDialog(page, 'Producto Editado', 'Cambios Realizados Correctamente.');

@@ -67,6 +67,7 @@ function FormTextField({
 }: FormTextFieldProps) {
   const theme = useVelkorTheme();
   const css = theme.css;
+  const labelColor = toCssColor(theme.brandLabel);
   return (
     <TextField
       variant="standard"
@@ -86,8 +87,8 @@ function FormTextField({
         inputLabel: {
           sx: {
             ...textStyleToCss(theme.labelMedium),
-            color: css.secondary,
-            '&.Mui-focused': { color: css.secondary },
+            color: labelColor,
+            '&.Mui-focused': { color: labelColor },
           },
         },
         input: {
@@ -141,7 +142,7 @@ function ChoiceDropDown({
       borderColor={theme.alternate}
       margin={EdgeInsets.only({ left: 16, right: 16 })}
       labelText={label}
-      labelTextStyle={TextStyleHelper.override(theme.labelMedium, 'Inter', { color: BRAND_RED_LIGHT })}
+      labelTextStyle={TextStyleHelper.override(theme.labelMedium, 'Inter', { color: theme.brandLabel })}
       testId={testId}
     />
   );
@@ -196,7 +197,12 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         testId="product-create"
         onPressed={() => model.createProduct(nav, businessReference)}
         options={{
-          textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE, fontWeight: 600 }),
+          // Large and bold, so that white on the brand red is readable.
+          textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', {
+            color: WHITE,
+            fontSize: 19,
+            fontWeight: 700,
+          }),
           elevation: 2,
           width: Infinity,
           height: 50,

@@ -6,6 +6,11 @@ export type Argb = number;
 export const BRAND_RED: Argb = 0xfff83b46;
 /** The lighter brand red, the `secondary` of both palettes. */
 export const BRAND_RED_LIGHT: Argb = 0xffff6a73;
+/**
+ * The brand red deepened for small red text on light backgrounds (field labels): the two brand
+ * tones read at 3.7:1 and 2.8:1 on white, below the 4.5:1 small text needs; this one reads 5:1.
+ */
+export const BRAND_RED_TEXT: Argb = 0xffd62833;
 export const WHITE: Argb = 0xffffffff;
 export const TRANSPARENT: Argb = 0x00000000;
 

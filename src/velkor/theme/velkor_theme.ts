@@ -2,7 +2,7 @@
 // and text styles only from the palette in force (`useVelkorTheme()` / `VelkorTheme.of`).
 import { useTheme, type Theme } from '@mui/material/styles';
 import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
-import { toCssColor, type Argb } from './colors';
+import { BRAND_RED_TEXT, toCssColor, type Argb } from './colors';
 import type { TextStyle } from './text_style';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -82,6 +82,11 @@ export abstract class VelkorTheme {
   /** The palette for the brightness of the MUI theme in force. */
   static of(muiTheme: Theme): VelkorTheme {
     return muiTheme.palette.mode === 'dark' ? new DarkModeTheme() : new LightModeTheme();
+  }
+
+  /** Small brand-red text such as field labels: readable on this palette's backgrounds. */
+  get brandLabel(): Argb {
+    return this.isDark ? this.secondary : BRAND_RED_TEXT;
   }
 
   get typography(): ThemeTypography {

@@ -27,7 +27,10 @@ export interface ScreenTopBar {
   elevation?: number;
 }
 
-/** The brand-red top bar of the owner's forms and lists: a white back arrow and a white title. */
+/**
+ * The brand-red top bar of the owner's forms and lists: a white back arrow and a white title, in
+ * bold so that white on the brand red reads as large text.
+ */
 export function brandTopBar(
   theme: VelkorTheme,
   title: ReactNode,
@@ -42,7 +45,7 @@ export function brandTopBar(
       <Box
         component="span"
         data-testid={titleTestId}
-        sx={{ ...textStyleToCss(theme.titleLarge), color: 'inherit' }}
+        sx={{ ...textStyleToCss(theme.titleLarge), fontWeight: 700, color: 'inherit' }}
       >
         {title}
       </Box>
