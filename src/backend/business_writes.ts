@@ -2,11 +2,10 @@
 // (the delete together with the record of the deleted id). A refused or failed write is written to
 // the debug log with its code and raised to the caller.
 import { type DocumentReference, doc, runTransaction, setDoc, updateDoc } from 'firebase/firestore';
-import { debugLog } from './debug_log';
+import { logWriteFailure } from './document_writes';
 import { getFirestoreDb } from './firebase/firestore_db';
 import { BusinessRecord } from './schema/business_record';
 import type { DataMap } from './schema/util/firestore_util';
-import { describeFailure } from './schema/util/schema_util';
 
 /**
  * Where the ids of deleted businesses are kept, with their former owner ("user"). The rules refuse
@@ -15,31 +14,16 @@ import { describeFailure } from './schema/util/schema_util';
  */
 export const DELETED_BUSINESS_COLLECTION = 'deleted_business';
 
-/** The store's error code ("permission-denied", "not-found" …), or "unknown". */
-function failureCode(failure: unknown): string {
-  const code = (failure as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : 'unknown';
-}
-
-async function logFailure<T>(what: string, reference: DocumentReference, write: Promise<T>): Promise<T> {
-  try {
-    return await write;
-  } catch (failure) {
-    debugLog(`Error ${what} ${reference.path}: ${failureCode(failure)} (${describeFailure(failure)})`);
-    throw failure;
-  }
-}
-
 /** Writes `data` as the whole content of a new business with a generated id; returns its reference. */
 export async function createBusiness(data: DataMap): Promise<DocumentReference> {
   const reference = doc(BusinessRecord.collection);
-  await logFailure('creating', reference, setDoc(reference, data));
+  await logWriteFailure('creating', reference, setDoc(reference, data));
   return reference;
 }
 
 /** Updates the fields of `data`; the business's other fields keep their values. */
 export function updateBusiness(reference: DocumentReference, data: DataMap): Promise<void> {
-  return logFailure('updating', reference, updateDoc(reference, data));
+  return logWriteFailure('updating', reference, updateDoc(reference, data));
 }
 
 /**
@@ -48,7 +32,7 @@ export function updateBusiness(reference: DocumentReference, data: DataMap): Pro
  */
 export function deleteBusiness(reference: DocumentReference): Promise<void> {
   const db = getFirestoreDb();
-  return logFailure(
+  return logWriteFailure(
     'deleting',
     reference,
     runTransaction(db, async (transaction) => {

@@ -2,6 +2,8 @@
 // "Error serializing parameter: ", "Error deserializing parameter: ") are written only through here,
 // so that tests can capture them.
 
+import { describeFailure } from './schema/util/schema_util';
+
 type Sink = (line: string) => void;
 
 let sink: Sink = (line) => console.debug(line);
@@ -18,10 +20,8 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
   return { lines, stop: () => (sink = previous) };
 }
 
-/** A failure as a log text, led by its code when it has one: "permission-denied: Missing or …". */
-export function describeFailureWithCode(failure: unknown): string {
-  const text = failure instanceof Error ? failure.message : String(failure);
-  const code =
-    typeof failure === 'object' && failure !== null && 'code' in failure ? failure.code : undefined;
-  return code === undefined ? text : `${String(code)}: ${text}`;
+/** A failure for the log, led by the store's code: "permission-denied (FirebaseError: Missing …)". */
+export function describeCodedFailure(failure: unknown): string {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return `${typeof code === 'string' ? code : 'unknown'} (${describeFailure(failure)})`;
 }

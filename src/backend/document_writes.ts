@@ -8,14 +8,19 @@ import {
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
-import { debugLog, describeFailureWithCode } from './debug_log';
+import { debugLog, describeCodedFailure } from './debug_log';
 import type { DataMap } from './schema/util/firestore_util';
 
-async function logFailure(verb: string, reference: DocumentReference, write: Promise<void>): Promise<void> {
+/** Waits for a write; a refused or failed one is written to the debug log with its code and raised. */
+export async function logWriteFailure<T>(
+  what: string,
+  reference: DocumentReference,
+  write: Promise<T>,
+): Promise<T> {
   try {
-    await write;
+    return await write;
   } catch (failure) {
-    debugLog(`Error ${verb} doc ${reference.path}: ${describeFailureWithCode(failure)}`);
+    debugLog(`Error ${what} ${reference.path}: ${describeCodedFailure(failure)}`);
     throw failure;
   }
 }
@@ -27,14 +32,14 @@ export function newDocumentReference(collection: CollectionReference): DocumentR
 
 /** Writes `data` as the document's whole content, creating it when it does not exist. */
 export function setDocument(reference: DocumentReference, data: DataMap): Promise<void> {
-  return logFailure('writing', reference, setDoc(reference, data));
+  return logWriteFailure('writing', reference, setDoc(reference, data));
 }
 
 /** Updates the fields of `data` in the existing document; its other fields stay. */
 export function updateDocument(reference: DocumentReference, data: DataMap): Promise<void> {
-  return logFailure('updating', reference, updateDoc(reference, data));
+  return logWriteFailure('updating', reference, updateDoc(reference, data));
 }
 
 export function deleteDocument(reference: DocumentReference): Promise<void> {
-  return logFailure('deleting', reference, deleteDoc(reference));
+  return logWriteFailure('deleting', reference, deleteDoc(reference));
 }
