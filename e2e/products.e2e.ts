@@ -1,6 +1,7 @@
 // The owner's product screens against the emulators and the rules: a product created, edited and
 // deleted through the form, as stored and as both lists show it; paging 25 at a time; the live
 // title; and a write the rules refuse.
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
   addDoc,
@@ -64,6 +65,15 @@ async function deleteBusiness(id: string): Promise<void> {
   });
 }
 
+const PICTURE_FILE = fileURLToPath(new URL('../public/assets/images/demo/product_03.jpg', import.meta.url));
+
+/** Taps the form's picture and chooses `file` in the browser's file chooser. */
+async function choosePicture(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Cambiar la foto del producto' }).click();
+  await (await chooser).setFiles(file);
+}
+
 const productListOf = (business: TestBusiness) => `/myBusinessProducts?businessReference=${business.id}`;
 
 async function closeDialog(page: Page, title: string, text: string): Promise<void> {
@@ -100,6 +110,18 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
       // The name field has the focus when the form opens.
       await expect(page.getByTestId('product-name')).toBeFocused();
       await expectNoSeriousA11yViolations(page);
+      // The picture uploads at once, without a message, into the user's own folder.
+      await choosePicture(page, PICTURE_FILE);
+      const picture = page.getByTestId('product-picture').locator('img');
+      await expect(picture).toHaveAttribute(
+        'src',
+        new RegExp(`users%2F${account.uid}%2Fuploads%2F\\d+\\.jpg`),
+      );
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      const uploadedUrl = await picture.getAttribute('src');
       await page.getByTestId('product-name').fill('Arepa de choclo');
       await page.getByTestId('product-description').fill('Con queso campesino.');
       await page.getByTestId('product-price').fill(' 25 ');
@@ -116,7 +138,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
         {
           name: 'Arepa de choclo',
           description: 'Con queso campesino.',
-          coverImage: '',
+          coverImage: uploadedUrl,
           price: 25,
           unit: 'gr',
           fromBusiness: `business/${business.id}`,
@@ -235,8 +257,8 @@ test("a product for someone else's business is refused: no dialog, the form stay
     await page.getByTestId('product-name').fill('Intruso');
     await page.getByRole('button', { name: 'Crear Producto' }).click();
     await expect
-      .poll(() => logLines.find((line) => line.startsWith('Error writing doc products/')))
-      .toMatch(/: permission-denied: /);
+      .poll(() => logLines.find((line) => line.startsWith('Error writing products/')))
+      .toMatch(/: permission-denied \(/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/productEdition\?/);
     await expect(page.getByTestId('product-name')).toHaveValue('Intruso');

@@ -1,7 +1,7 @@
 // State of the owner's product list of one business: the live business for the title, and the
 // paged, live list of its products (25 a page) with the locations of the product editor.
 import { createProductsPagedQuery, whereEqual, type QueryBuilder } from '@/backend/backend';
-import { debugLog, describeFailureWithCode } from '@/backend/debug_log';
+import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
 import type { ProductsRecord } from '@/backend/schema/products_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
@@ -56,7 +56,7 @@ export class MyBusinessProductsModel extends VelkorModel {
     // A business that cannot be read leaves the spinner page; the reason goes to the log only.
     return BusinessRecord.getDocument(reference).subscribe(
       (business) => this.safeRebuild(() => (this.business = business)),
-      (failure) => debugLog(`Error reading doc ${reference.path}: ${describeFailureWithCode(failure)}`),
+      (failure) => debugLog(`Error reading ${reference.path}: ${describeCodedFailure(failure)}`),
     );
   }
 

@@ -1,5 +1,6 @@
 // State and actions of the product form: create mode for a new product of a business, edit mode
 // for an existing one (save or delete). Each write ends on the business's product list.
+import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { deleteDocument, newDocumentReference, setDocument, updateDocument } from '@/backend/document_writes';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import {
@@ -12,6 +13,7 @@ import { formatDouble, tryParseDouble } from '@/backend/values/number_text';
 import { settings } from '@/settings';
 import { FocusNode } from '@/velkor/form/focus_node';
 import { FormFieldController } from '@/velkor/form/form_field_controller';
+import { pickAndUploadMedia } from '@/velkor/media/upload_media';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
 import type { VkNav } from '@/velkor/nav/router';
@@ -98,9 +100,22 @@ export class ProductEditionModel extends VelkorModel {
     this.updateState(() => (this.unitValue = value));
   }
 
-  /** Shows a newly uploaded picture at once; it is stored with the next create or save. */
-  setUploadedPicture(url: string): void {
-    this.updateState(() => {
+  /**
+   * Picks and uploads one picture, without any bottom message but a refused format's; the new
+   * picture shows at once and is stored with the next create or save. A cancelled pick or a failed
+   * upload leaves the picture as it was.
+   */
+  async uploadPicture(): Promise<void> {
+    let uploaded: Awaited<ReturnType<typeof pickAndUploadMedia>>;
+    try {
+      uploaded = await pickAndUploadMedia({ multiImage: false, isShowingMessages: false });
+    } catch (failure) {
+      debugLog(`Error uploading the product picture: ${describeCodedFailure(failure)}`);
+      return;
+    }
+    const url = uploaded?.urls[0];
+    this.safeRebuild(() => {
+      if (url === undefined) return;
       this.uploadedPictureUrl = url;
       this.pictureUrl = this.uploadedPictureUrl;
     });

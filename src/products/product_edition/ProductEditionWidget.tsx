@@ -3,6 +3,7 @@
 // saves or deletes it.
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import AddCircleRoundedIcon from '@mui/icons-material/AddCircleRounded';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
@@ -14,7 +15,7 @@ import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import type { ProductsRecord } from '@/backend/schema/products_record';
 import { settings } from '@/settings';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
-import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import { NO_BORDER, useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import type { FormFieldController } from '@/velkor/form/form_field_controller';
 import type { TextController } from '@/velkor/form/text_controller';
@@ -167,6 +168,9 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
     return () => stops.forEach((stop) => stop?.());
   }, [model]);
 
+  // A second tap while a picture uploads starts nothing.
+  const upload = useBusyAction(() => model.uploadPicture());
+
   const actionBar = model.isEditMode ? (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '12px', padding: '12px 16px' }}>
       <VelkorIconButton
@@ -227,7 +231,13 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         </Box>
       }
     >
-      <Box data-testid="product-picture" sx={{ display: 'block', width: '100%', flexShrink: 0 }}>
+      <ButtonBase
+        onClick={upload.onClick}
+        aria-label="Cambiar la foto del producto"
+        aria-busy={upload.isBusy}
+        data-testid="product-picture"
+        sx={{ display: 'block', width: '100%', flexShrink: 0 }}
+      >
         <NetworkImage
           src={model.pictureUrl}
           fallbackSrc={settings.productPlaceholderUrl}
@@ -236,7 +246,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
           height={PICTURE_HEIGHT_PX}
           alt=""
         />
-      </Box>
+      </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 24px' }}>
         <Box
           component="h2"
