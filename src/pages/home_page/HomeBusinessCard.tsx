@@ -69,11 +69,16 @@ export function HomeBusinessCard({
         <Box
           component="h3"
           data-testid="home-business-name"
-          sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), lineHeight: 1.3 }}
+          // A name of one long word breaks inside the word rather than leaving the card.
+          sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), lineHeight: 1.3, overflowWrap: 'anywhere' }}
         >
           {business.name}
         </Box>
-        <Box component="span" data-testid="home-business-place" sx={textStyleToCss(theme.labelMedium)}>
+        <Box
+          component="span"
+          data-testid="home-business-place"
+          sx={{ ...textStyleToCss(theme.labelMedium), overflowWrap: 'anywhere' }}
+        >
           {formatPlaceLine(business, hasPlaceFallbacks)}
         </Box>
       </Box>

@@ -47,6 +47,16 @@ function createAnimations(): Record<string, AnimationInfo> {
   };
 }
 
+/**
+ * The greeting's two parts, the second drawn bold: "Bienvenido, " and the name with its full stop.
+ * Until the user's record has arrived a missing name may still come, so the greeting is plain
+ * "Bienvenido" then, without the stray ", .".
+ */
+export function greetingParts(displayName: string, hasUserRecord: boolean): { lead: string; name: string } {
+  if (displayName === '' && !hasUserRecord) return { lead: 'Bienvenido', name: '' };
+  return { lead: 'Bienvenido, ', name: `${displayName}.` };
+}
+
 export class HomePageModel extends VelkorModel {
   searchFieldFocusNode: FocusNode | undefined;
   searchFieldTextController: TextController | undefined;
