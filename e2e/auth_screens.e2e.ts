@@ -2,6 +2,7 @@
 // local Auth and Firestore emulators.
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { collection, getDocs, query, where } from 'firebase/firestore';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { createUserAccount, makeUniqueEmail } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { authEmulatorUrl } from './support/test_env';
@@ -516,4 +517,14 @@ test.describe('bottom messages beside the pinned button', () => {
       .evaluate((button) => button.getBoundingClientRect().top);
     expect(lastFieldBottom).toBeLessThanOrEqual(buttonTop);
   });
+});
+
+test('the welcome, login, create-account and reset screens pass the accessibility check', async ({
+  page,
+}) => {
+  for (const path of ['/authWelcomeScreen', '/authLogin', '/authCreate', '/authForgotPassword']) {
+    await page.goto(path);
+    await expect(page.getByRole('button').first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  }
 });

@@ -12,6 +12,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
@@ -245,6 +246,7 @@ test.describe('on a small phone', () => {
 
     await products.scrollIntoViewIfNeeded();
     await expect(products).toBeInViewport();
+    await expectNoSeriousA11yViolations(page);
     await expect(page.getByTestId('business-description')).toContainText('Línea 40');
     await deleteBusiness(business.id);
   });

@@ -2,6 +2,7 @@
 // sign-out, the support page and the terms page.
 import { expect, test, type Page } from '@playwright/test';
 import { doc, updateDoc } from 'firebase/firestore';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { signUpNewUser } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 
@@ -54,6 +55,43 @@ test.describe('navigation shell', () => {
     await tabOf(page, 'userProfile').click();
     await expect(profile(page)).toBeVisible();
     expect(page.url()).toBe(location);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('each bar item is announced by its own name, while its hidden label stays "Home"', async ({
+    page,
+  }) => {
+    await signUpNewUser(page);
+    await page.goto('/');
+    const items = page.getByTestId('nav-bar-page').locator('nav').getByRole('button');
+    await expect(items).toHaveCount(3);
+    for (const [index, name] of ['Mapa', 'Inicio', 'Perfil'].entries()) {
+      await expect(items.nth(index)).toHaveAccessibleName(name);
+      await expect(items.nth(index).getByText('Home', { exact: true })).toBeHidden();
+    }
+  });
+
+  test('the shell, the profile, the support page and the terms page pass the accessibility check', async ({
+    page,
+  }) => {
+    await signUpNewUser(page, { displayName: 'Ana' });
+    await page.goto('/');
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await openProfileTab(page);
+    await expectNoSeriousA11yViolations(page);
+    for (const path of ['/supportPage', '/termsPage']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    }
+  });
+
+  test('pinch-zoom is allowed: the viewport sets no maximum scale', async ({ page }) => {
+    await page.goto('/');
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*no/);
   });
 });
 

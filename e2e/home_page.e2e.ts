@@ -13,6 +13,7 @@ import {
   query,
   updateDoc,
 } from 'firebase/firestore';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
@@ -186,4 +187,40 @@ test('a business edited elsewhere changes its card in place', async ({ page }) =
   } finally {
     await withAdminFirestore((db) => updateDoc(reference(db), { city }));
   }
+});
+
+test('a business name of one very long word stays inside its card', async ({ page }) => {
+  const name = `Zeta${'comida'.repeat(12)}${Date.now().toString(36)}`;
+  const id = await withAdminFirestore(
+    async (db) => (await addDoc(collection(db, 'business'), { name, city: 'Bogotá' })).id,
+  );
+  try {
+    await openHome(page);
+    await search(page, name);
+    const card = cards(page).first();
+    await expect(cardNames(page).first()).toHaveText(name);
+    const [cardBox, nameBox] = [await card.boundingBox(), await cardNames(page).first().boundingBox()];
+    expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+    expect(
+      await cardNames(page)
+        .first()
+        .evaluate((element) => element.scrollWidth <= element.clientWidth),
+    ).toBe(true);
+  } finally {
+    await withAdminFirestore((db) => deleteDoc(doc(db, 'business', id)));
+  }
+});
+
+test('the user picture opens the profile from the keyboard too; the screen passes the accessibility check', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  await expectNoSeriousA11yViolations(page);
+
+  const picture = page.getByRole('button', { name: 'Perfil', exact: true }).first();
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/userProfile$/);
+  await expect(page.getByTestId('user-profile')).toBeVisible();
 });

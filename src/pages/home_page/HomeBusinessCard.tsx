@@ -5,6 +5,7 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { settings } from '@/settings';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { pressableProps } from '@/velkor/util/pressable';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 
 const COVER_HEIGHT_PX = 190;
@@ -34,15 +35,9 @@ export function HomeBusinessCard({
   return (
     <Box
       component="article"
-      role="link"
-      tabIndex={0}
-      aria-label={business.name}
+      {...pressableProps(() => onTap(business), { label: business.name, role: 'link' })}
       data-testid="home-business-card"
       data-business-id={business.reference.id}
-      onClick={() => onTap(business)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(business);
-      }}
       sx={{
         cursor: 'pointer',
         margin: '0 16px 16px',

@@ -8,6 +8,7 @@ import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import {
   AuthUserStreamWidget,
   currentUserDisplayName,
+  currentUserDocument,
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
 import type { BusinessRecord } from '@/backend/schema/business_record';
@@ -20,12 +21,13 @@ import { useVkNav } from '@/velkor/nav/router';
 import { BRAND_RED, toCssColor, TRANSPARENT } from '@/velkor/theme/colors';
 import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { pressableProps } from '@/velkor/util/pressable';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { PagedListView } from '@/velkor/widgets/paged_list_view';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { HomeBusinessCard } from './HomeBusinessCard';
-import { businessesByName, HomePageModel } from './HomePageModel';
+import { businessesByName, greetingParts, HomePageModel } from './HomePageModel';
 
 const AVATAR_SIZE_PX = 50;
 // Shown instead of the results' entrance once it has played.
@@ -36,46 +38,48 @@ function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenPro
   const greetingStyle = TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontSize: 18 });
   return (
     <AuthUserStreamWidget
-      builder={() => (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '16px 16px 8px' }}>
-          <AnimateOnPageLoad info={model.animations.containerOnPageLoadAnimation1}>
-            <Box
-              role="button"
-              aria-label="Perfil"
-              tabIndex={0}
-              data-testid="home-user-photo"
-              onClick={onOpenProfile}
-              sx={{
-                display: 'flex',
-                padding: '2px',
-                borderRadius: '50%',
-                border: `2px solid ${theme.css.primary}`,
-                cursor: 'pointer',
-              }}
-            >
-              <NetworkImage
-                src={currentUserPhoto}
-                width={AVATAR_SIZE_PX}
-                height={AVATAR_SIZE_PX}
-                borderRadius="50%"
-                alt=""
-              />
-            </Box>
-          </AnimateOnPageLoad>
-          <AnimateOnPageLoad info={model.animations.richTextOnPageLoadAnimation} style={{ minWidth: 0 }}>
-            <Box
-              component="p"
-              data-testid="home-greeting"
-              sx={{ margin: 0, ...textStyleToCss(greetingStyle) }}
-            >
-              Bienvenido,{' '}
-              <Box component="strong" sx={{ fontWeight: 700 }}>
-                {currentUserDisplayName}.
+      builder={() => {
+        const greeting = greetingParts(currentUserDisplayName, currentUserDocument !== undefined);
+        return (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '16px 16px 8px' }}>
+            <AnimateOnPageLoad info={model.animations.containerOnPageLoadAnimation1}>
+              <Box
+                {...pressableProps(onOpenProfile, { label: 'Perfil' })}
+                data-testid="home-user-photo"
+                sx={{
+                  display: 'flex',
+                  padding: '2px',
+                  borderRadius: '50%',
+                  border: `2px solid ${theme.css.primary}`,
+                  cursor: 'pointer',
+                }}
+              >
+                <NetworkImage
+                  src={currentUserPhoto}
+                  width={AVATAR_SIZE_PX}
+                  height={AVATAR_SIZE_PX}
+                  borderRadius="50%"
+                  alt=""
+                />
               </Box>
-            </Box>
-          </AnimateOnPageLoad>
-        </Box>
-      )}
+            </AnimateOnPageLoad>
+            <AnimateOnPageLoad info={model.animations.richTextOnPageLoadAnimation} style={{ minWidth: 0 }}>
+              <Box
+                component="p"
+                data-testid="home-greeting"
+                sx={{ margin: 0, ...textStyleToCss(greetingStyle) }}
+              >
+                {greeting.lead}
+                {greeting.name !== '' && (
+                  <Box component="strong" sx={{ fontWeight: 700 }}>
+                    {greeting.name}
+                  </Box>
+                )}
+              </Box>
+            </AnimateOnPageLoad>
+          </Box>
+        );
+      }}
     />
   );
 }

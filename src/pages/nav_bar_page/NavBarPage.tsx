@@ -26,7 +26,8 @@ export const NAV_BAR_HEIGHT_PX = 56;
 const ICON_SIZE_PX = 24;
 /** Black at 54 % opacity. */
 const UNSELECTED_ICON_COLOR: Argb = 0x8a000000;
-// Every item carries this label; labels are never shown.
+// Every item carries this label; labels are never shown. Assistive technology hears each item's
+// own name instead, since three items all named "Home" cannot be told apart.
 const ITEM_LABEL = 'Home';
 
 // The map pulls in the map library: it loads only when its tab is first shown.
@@ -38,13 +39,14 @@ interface TabItem {
   key: NavBarTab;
   Screen: ComponentType;
   Icon: typeof MapIcon;
+  accessibleName: string;
 }
 
 /** The tabs in bar order; each key is also the name of the route that opens the shell on it. */
 export const NAV_BAR_TABS: readonly TabItem[] = [
-  { key: 'mapTuxelo', Screen: MapTuxeloWidget, Icon: MapIcon },
-  { key: 'HomePage', Screen: HomePageWidget, Icon: HomeOutlinedIcon },
-  { key: 'userProfile', Screen: UserProfileWidget, Icon: PersonIcon },
+  { key: 'mapTuxelo', Screen: MapTuxeloWidget, Icon: MapIcon, accessibleName: 'Mapa' },
+  { key: 'HomePage', Screen: HomePageWidget, Icon: HomeOutlinedIcon, accessibleName: 'Inicio' },
+  { key: 'userProfile', Screen: UserProfileWidget, Icon: PersonIcon, accessibleName: 'Perfil' },
 ];
 
 export function NavBarPage({ initialPage }: NavBarPageProps) {
@@ -85,7 +87,7 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
           onChange={(_event, index: number) => setCurrentPageName(NAV_BAR_TABS[index].key)}
           sx={{ height: NAV_BAR_HEIGHT_PX, backgroundColor: 'transparent' }}
         >
-          {NAV_BAR_TABS.map(({ key, Icon }, index) => {
+          {NAV_BAR_TABS.map(({ key, Icon, accessibleName }, index) => {
             const isSelected = index === selectedIndex;
             return (
               <BottomNavigationAction
@@ -93,8 +95,7 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
                 value={index}
                 label={ITEM_LABEL}
                 showLabel={false}
-                // The hidden label still names the item for assistive technology.
-                aria-label={ITEM_LABEL}
+                aria-label={accessibleName}
                 data-testid={`nav-bar-tab-${key}`}
                 aria-current={isSelected ? 'page' : undefined}
                 icon={<Icon sx={{ fontSize: ICON_SIZE_PX }} />}

@@ -1,6 +1,7 @@
 // A picture from the network with a neutral box while it loads and a fallback when it fails. The
 // on-device cache is the HTTP cache (see README.md); pictures already seen this run show at once.
 import { useState, type CSSProperties } from 'react';
+import { pressableProps } from '@/velkor/util/pressable';
 
 const loadedUrls = new Set<string>();
 
@@ -19,6 +20,7 @@ export interface NetworkImageProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  /** Makes the picture a button, named by `alt` for assistive technology. */
   onClick?: () => void;
   testId?: string;
 }
@@ -61,7 +63,12 @@ export function NetworkImage({
   };
 
   return (
-    <span className={className} style={frame} onClick={onClick} data-testid={testId}>
+    <span
+      className={className}
+      style={frame}
+      data-testid={testId}
+      {...(onClick ? pressableProps(onClick, { label: alt || undefined }) : {})}
+    >
       {shown && (
         <img
           key={shown}

@@ -140,6 +140,8 @@ export function ScreenScaffold({
         </AppBar>
       )}
       <Box
+        // A scrolling area is a tab stop, so that it can be scrolled from the keyboard too.
+        tabIndex={isScrollable ? 0 : undefined}
         sx={{
           flex: 1,
           minHeight: 0,
