@@ -87,7 +87,8 @@ export function NetworkImage({
             height: '100%',
             objectFit: fit,
             opacity: isLoaded ? 1 : 0,
-            transition: isLoaded ? undefined : 'opacity 150ms ease-out',
+            // A picture already seen this run starts at full opacity, so only a new one fades in.
+            transition: 'opacity 150ms ease-out',
           }}
         />
       )}

@@ -132,4 +132,21 @@ describe('NetworkImage', () => {
     const second = render(<NetworkImage src="/assets/images/placeholder.png" />);
     expect(second.container.querySelector('img')).toHaveStyle({ opacity: '1' });
   });
+
+  it('fades a new picture in once it has loaded', () => {
+    const { container } = render(<NetworkImage src="/assets/images/demo/fade.jpg" />);
+    const image = container.querySelector('img')!;
+    fireEvent.load(image);
+    expect(image).toHaveStyle({ opacity: '1', transition: 'opacity 150ms ease-out' });
+  });
+
+  it('is a button named by its text alternative when it takes taps, pressed with Enter or Space', async () => {
+    const onClick = vi.fn();
+    render(<NetworkImage src="/a.jpg" alt="Perfil" onClick={onClick} />);
+    const picture = screen.getByRole('button', { name: 'Perfil' });
+    picture.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
 });
