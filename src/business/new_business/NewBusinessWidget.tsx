@@ -1,10 +1,424 @@
+// The owner's form for a business, creating a new one or editing one given: cover, information,
+// gallery, telephones and place, with the actions that write it in the bar at the bottom.
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
+import BlurOnRoundedIcon from '@mui/icons-material/BlurOnRounded';
+import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
+import DetailsRoundedIcon from '@mui/icons-material/DetailsRounded';
+import EditNoteRoundedIcon from '@mui/icons-material/EditNoteRounded';
+import LocationCityRoundedIcon from '@mui/icons-material/LocationCityRounded';
+import LocationOnRoundedIcon from '@mui/icons-material/LocationOnRounded';
+import PhoneAndroidRoundedIcon from '@mui/icons-material/PhoneAndroidRounded';
+import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
+import PhotoCameraRoundedIcon from '@mui/icons-material/PhotoCameraRounded';
+import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
+import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
+import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
+import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
+import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
+import StorefrontSharpIcon from '@mui/icons-material/StorefrontSharp';
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
+import { settings } from '@/settings';
+import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { NO_BORDER, useBusyAction, VkButtonWidget, type VkButtonOptions } from '@/velkor/buttons/vk_button';
+import { useVkNav } from '@/velkor/nav/router';
+import { VelkorPlacePicker } from '@/velkor/place_picker/velkor_place_picker';
+import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, WHITE, withAlpha } from '@/velkor/theme/colors';
+import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { EdgeInsets } from '@/velkor/util/edge_insets';
+import { valueOrDefault } from '@/velkor/util/value_util';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { BusinessGallery } from './business_gallery';
+import { BusinessTextField } from './business_text_field';
+import { MAX_PHONES, NewBusinessModel } from './NewBusinessModel';
+import { PHONE_MASK_OPTIONS } from './phone_mask';
 
 export interface NewBusinessWidgetProps {
   businessParameter?: BusinessRecord;
 }
 
-export function NewBusinessWidget(_props: NewBusinessWidgetProps) {
-  return <PlaceholderPage title="newBusiness" />;
+const COVER_HEIGHT_PX = 220;
+const BRAND = toCssColor(BRAND_RED);
+const BRAND_LIGHT = toCssColor(BRAND_RED_LIGHT);
+
+const COUNTRY_HELP =
+  'Proporcionar el país de ubicación de tu negocio es crucial para que los usuarios entiendan su alcance geográfico y legal. Ejemplo: Colombia, Argentina, etc.';
+const CITY_HELP =
+  'Indicar la ciudad ayudará a los demás usuarios a saber en qué área geográfica se encuentra tu negocio. Esto es esencial para quienes buscan servicios o productos en localidades específicas. Ejemplo: Cartago, Pereira, Manizales, etc.';
+const ADDRESS_HELP =
+  'La dirección permitirá a los demás usuarios conocer el lugar exacto en donde se encuentra ubicado el negocio. Ejemplo: Calle 1-103, Barrio Limonar.';
+
+function SectionHeading({ icon, text }: { icon: ReactNode; text: string }) {
+  const theme = useVelkorTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '16px 0 4px' }}>
+      {icon}
+      <Box component="h2" sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), fontSize: 20, color: BRAND }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function Separator() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px 0 0' }} aria-hidden="true">
+      <BlurOnRoundedIcon sx={{ fontSize: 32, color: BRAND_LIGHT }} />
+    </Box>
+  );
+}
+
+function HelpText({ children }: { children: string }) {
+  const theme = useVelkorTheme();
+  return (
+    <Box
+      component="p"
+      sx={{
+        ...textStyleToCss(theme.bodyMedium),
+        textAlign: 'justify',
+        margin: '16px 0 4px',
+        hyphens: 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Cover({ url, onTap }: { url: string; onTap: () => Promise<void> }) {
+  const { isBusy, onClick } = useBusyAction(onTap);
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label="Cambiar la portada"
+      aria-busy={isBusy}
+      data-testid="new-business-cover"
+      onClick={onClick}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onClick();
+      }}
+      sx={{ position: 'relative', cursor: 'pointer', flexShrink: 0, outline: 'none' }}
+    >
+      <NetworkImage
+        src={valueOrDefault(url, settings.emptyCoverFallbackUrl)}
+        fit="cover"
+        width="100%"
+        height={COVER_HEIGHT_PX}
+        alt=""
+      />
+      {/* Tells that the picture can be changed. */}
+      <Box
+        aria-hidden="true"
+        sx={{
+          position: 'absolute',
+          right: '12px',
+          bottom: '12px',
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: toCssColor(withAlpha(WHITE, 0xe6)),
+        }}
+      >
+        <PhotoCameraRoundedIcon sx={{ fontSize: 22, color: BRAND }} />
+      </Box>
+    </Box>
+  );
+}
+
+export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps) {
+  const model = useVelkorModel(() => new NewBusinessModel(businessParameter));
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const css = theme.css;
+
+  // The first frame of an edit is drawn in create mode; the business's own state comes after it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => model.showBusinessParameter());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+
+  useEffect(() => {
+    model.nameFocusNode?.requestFocus();
+  }, [model]);
+
+  const label = TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE, fontWeight: 600 });
+  const filledButton = (height: number): VkButtonOptions => ({
+    height,
+    color: BRAND_RED,
+    elevation: 0,
+    borderRadius: 12,
+    borderSide: NO_BORDER,
+    iconPadding: EdgeInsets.only({ right: 6 }),
+    textStyle: label,
+  });
+  const brandIcon = { fontSize: 24, color: BRAND };
+  const fieldIcon = { fontSize: 22, color: BRAND_LIGHT };
+  const isEditMode = model.isEditMode;
+  const phoneRows = model.phones.slice(0, MAX_PHONES);
+
+  const actionBar = isEditMode ? (
+    <>
+      <VelkorIconButton
+        icon={<DeleteRoundedIcon htmlColor={BRAND} sx={{ fontSize: 26 }} />}
+        borderColor={BRAND_RED}
+        borderWidth={2}
+        borderRadius={12}
+        buttonSize={52}
+        onPressed={() => model.delete(nav)}
+        ariaLabel="Eliminar negocio"
+        testId="new-business-delete"
+      />
+      <VelkorIconButton
+        icon={<SaveRoundedIcon htmlColor={BRAND} sx={{ fontSize: 26 }} />}
+        borderColor={BRAND_RED}
+        borderWidth={2}
+        borderRadius={12}
+        buttonSize={52}
+        onPressed={() => model.save(nav)}
+        ariaLabel="Guardar cambios"
+        testId="new-business-save"
+      />
+    </>
+  ) : (
+    <VkButtonWidget
+      text="Crear"
+      icon={<AddBusinessRoundedIcon sx={{ fontSize: 22, color: 'inherit' }} />}
+      onPressed={() => model.create(nav)}
+      options={{ ...filledButton(50), width: Infinity }}
+      testId="new-business-create"
+    />
+  );
+
+  return (
+    <ScreenScaffold
+      testId="new-business"
+      backgroundColor={css.primaryBackground}
+      focusAnchor={model.focusAnchor}
+      topBar={{
+        title: model.screenTitle,
+        onBack: () => nav.safePop(),
+        backgroundColor: BRAND_LIGHT,
+        foregroundColor: toCssColor(WHITE),
+      }}
+      bottomBar={
+        <Box
+          data-testid="new-business-actions"
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: '24px',
+            padding: '10px 16px',
+            backgroundColor: css.secondaryBackground,
+            boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+          }}
+        >
+          {actionBar}
+        </Box>
+      }
+    >
+      <Cover url={model.coverUrl} onTap={() => model.uploadCover()} />
+      <Box sx={{ height: '2px', flexShrink: 0, backgroundColor: BRAND }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', padding: '0 16px 24px', gap: '8px' }}>
+        <SectionHeading icon={<DetailsRoundedIcon sx={brandIcon} />} text="Información" />
+        <BusinessTextField
+          label="Nombre"
+          icon={<StorefrontSharpIcon sx={brandIcon} />}
+          controller={model.nameTextController}
+          focusNode={model.nameFocusNode}
+          maxLength={FIELD_LIMITS.nameLength}
+          testId="new-business-name"
+        />
+        <BusinessTextField
+          label="Descripcion"
+          icon={<EditNoteRoundedIcon sx={brandIcon} />}
+          controller={model.descriptionTextController}
+          focusNode={model.descriptionFocusNode}
+          maxLength={FIELD_LIMITS.descriptionLength}
+          maxLines={5}
+          testId="new-business-description"
+        />
+
+        <Separator />
+        <SectionHeading icon={<PhotoLibraryRoundedIcon sx={brandIcon} />} text="Galería" />
+        <Box sx={{ borderRadius: '12px', overflow: 'hidden' }}>
+          <BusinessGallery
+            images={model.images}
+            getController={() => model.ensurePageViewImagesController()}
+            onDelete={(index) => model.removeImage(index)}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
+          <VkButtonWidget
+            text="Añadir imagen"
+            icon={<PhotoLibraryRoundedIcon sx={{ fontSize: 20, color: 'inherit' }} />}
+            onPressed={() => model.uploadGallery()}
+            options={filledButton(44)}
+            testId="new-business-add-image"
+          />
+        </Box>
+
+        <Separator />
+        <SectionHeading icon={<PhoneAndroidRoundedIcon sx={brandIcon} />} text="Teléfonos" />
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', margin: 0, padding: 0 }}
+          data-testid="new-business-phones"
+        >
+          {phoneRows.map((phone, index) => (
+            <Box
+              component="li"
+              // Entries may repeat (or be empty): the position tells the rows apart.
+              key={`${index}-${phone}`}
+              data-testid="new-business-phone-row"
+              sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}
+            >
+              <PhoneRoundedIcon sx={{ fontSize: 22, color: BRAND }} />
+              <Box
+                component="span"
+                data-testid="new-business-phone"
+                sx={{ ...textStyleToCss(theme.bodyLarge), flex: 1, minWidth: 0 }}
+              >
+                {phone}
+              </Box>
+              <VkButtonWidget
+                text="-"
+                onPressed={() => model.removePhone(index)}
+                options={{
+                  ...filledButton(30),
+                  width: 36,
+                  borderRadius: 8,
+                  padding: EdgeInsets.zero,
+                  textStyle: { ...label, fontSize: 18 },
+                }}
+                ariaLabel={`Quitar el teléfono ${index + 1}`}
+                testId="new-business-remove-phone"
+              />
+            </Box>
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <BusinessTextField
+              label="Teléfono"
+              hint="Ingrese un número de teléfono"
+              icon={<PhoneRoundedIcon sx={fieldIcon} />}
+              controller={model.phoneTextController}
+              focusNode={model.phoneFocusNode}
+              maxLength={FIELD_LIMITS.phoneLength}
+              type="tel"
+              inputMode="tel"
+              autoCapitalize="none"
+              mask={PHONE_MASK_OPTIONS}
+              testId="new-business-phone-field"
+            />
+          </Box>
+          <VkButtonWidget
+            text="Agregar"
+            onPressed={() => model.addPhone()}
+            options={filledButton(40)}
+            testId="new-business-add-phone"
+          />
+        </Box>
+
+        <Separator />
+        <SectionHeading icon={<LocationOnRoundedIcon sx={brandIcon} />} text="Ubicación" />
+        <HelpText>{COUNTRY_HELP}</HelpText>
+        <BusinessTextField
+          label="País"
+          hint="Ingrese el pais de su negocio"
+          icon={<PublicRoundedIcon sx={fieldIcon} />}
+          controller={model.countryTextController}
+          focusNode={model.countryFocusNode}
+          maxLength={FIELD_LIMITS.placeTextLength}
+          autoCapitalize="words"
+          testId="new-business-country"
+        />
+        <HelpText>{CITY_HELP}</HelpText>
+        <BusinessTextField
+          label="Ciudad"
+          hint="Ingrese la ciudad de su negocio"
+          icon={<LocationCityRoundedIcon sx={fieldIcon} />}
+          controller={model.cityTextController}
+          focusNode={model.cityFocusNode}
+          maxLength={FIELD_LIMITS.placeTextLength}
+          autoCapitalize="words"
+          testId="new-business-city"
+        />
+        <HelpText>{ADDRESS_HELP}</HelpText>
+        <BusinessTextField
+          label="Dirección"
+          hint="Ingrese la dirección de su negocio"
+          icon={<StorefrontRoundedIcon sx={fieldIcon} />}
+          controller={model.addressTextController}
+          focusNode={model.addressFocusNode}
+          maxLength={FIELD_LIMITS.placeTextLength}
+          autoCapitalize="words"
+          testId="new-business-address"
+        />
+
+        {!isEditMode && (
+          <Box
+            data-testid="new-business-location"
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: '8px',
+              paddingTop: '24px',
+            }}
+          >
+            <Box
+              component="p"
+              sx={{ ...textStyleToCss(theme.bodyLarge), fontWeight: 700, textAlign: 'center', margin: 0 }}
+            >
+              La ubicación permitirá a Tuxelo ubicar tu negocio en nuestro mapa
+            </Box>
+            <Box component="p" sx={{ ...textStyleToCss(theme.bodyMedium), textAlign: 'center', margin: 0 }}>
+              ¡Pulsa el botón y escribe la ubicación en donde se encuentre tu negocio y elígela!
+            </Box>
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                alignItems: 'center',
+                gap: '12px',
+                paddingTop: '8px',
+              }}
+            >
+              <VelkorPlacePicker
+                iOSGoogleMapsApiKey={settings.googleMapsKeys.ios}
+                androidGoogleMapsApiKey={settings.googleMapsKeys.android}
+                webGoogleMapsApiKey={settings.googleMapsKeys.web}
+                defaultText="Determinar Ubicación"
+                icon={<PlaceRoundedIcon sx={{ fontSize: 20, color: toCssColor(WHITE) }} />}
+                buttonOptions={filledButton(44)}
+                onSelect={(place) => model.selectPlace(place)}
+                testId="new-business-place-picker"
+              />
+              {model.placePickerValue.name !== '' && (
+                <VkButtonWidget
+                  text="Guardar "
+                  icon={<SaveRoundedIcon sx={{ fontSize: 20, color: 'inherit' }} />}
+                  onPressed={() => model.saveLocation()}
+                  options={filledButton(44)}
+                  testId="new-business-save-location"
+                />
+              )}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
 }

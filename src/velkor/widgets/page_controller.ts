@@ -21,6 +21,11 @@ export class PageController {
     return this.page;
   }
 
+  /** Whether a carousel is drawn for it now. */
+  get isAttached(): boolean {
+    return this.carousel !== undefined;
+  }
+
   /** Called for every change of page. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

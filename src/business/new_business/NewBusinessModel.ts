@@ -1,0 +1,315 @@
+// State and actions of the business form: the six fields, the cover and gallery pictures (uploaded
+// as soon as they are chosen), the telephones, the saved location, and the three actions that write
+// the business: create, save and delete.
+import { currentUserReference } from '@/auth/firebase_auth/auth_util';
+import { createBusiness, deleteBusiness, updateBusiness } from '@/backend/business_writes';
+import { debugLog, describeCodedFailure } from '@/backend/debug_log';
+import { type BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
+import type { DocRef } from '@/backend/schema/util/document_refs';
+import type { DataMap } from '@/backend/schema/util/firestore_util';
+import { LatLng } from '@/backend/values/lat_lng';
+import { VkPlace } from '@/backend/values/vk_place';
+import { settings } from '@/settings';
+import { FocusNode } from '@/velkor/form/focus_node';
+import { TextController, textOf } from '@/velkor/form/text_controller';
+import { pickAndUploadMedia } from '@/velkor/media/upload_media';
+import { showAlertDialog } from '@/velkor/messages/alert_dialog';
+import { showBottomMessage } from '@/velkor/messages/bottom_messages';
+import type { VkNav } from '@/velkor/nav/router';
+import { BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
+import { concatenateImagePathList } from '@/velkor/util/value_util';
+import { VelkorModel } from '@/velkor/velkor_model';
+import { PageController } from '@/velkor/widgets/page_controller';
+import { PHONE_MASK } from './phone_mask';
+
+export const CREATE_TITLE = 'Nuevo Negocio';
+export const EDIT_TITLE = 'Editar Negocio';
+export const MAX_PHONES = 4;
+export const PHONE_LIMIT_MESSAGE = 'No puede agregar más teléfonos. Límite de 4 teléfonos.';
+export const PHONE_LIMIT_MESSAGE_DURATION_MS = 4000;
+export const GALLERY_MOVE_DURATION_MS = 500;
+
+/** What the write actions read of the form. */
+export interface BusinessFormState {
+  name: string;
+  descripcion: string;
+  country: string;
+  city: string;
+  adress: string;
+  images: readonly string[];
+  phones: readonly string[];
+  location: LatLng | undefined;
+  coverUrl: string;
+  uploadedCoverUrl: string;
+}
+
+/** The eight fields of the record (absent values left out), then "photos" and "phones". */
+function buildBusinessData(form: BusinessFormState, user: DocRef | undefined, cover: string): DataMap {
+  return {
+    ...createBusinessRecordData({
+      name: form.name,
+      descripcion: form.descripcion,
+      user,
+      cover,
+      ubication: form.location,
+      adress: form.adress,
+      city: form.city,
+      country: form.country,
+    }),
+    photos: [...form.images],
+    phones: [...form.phones],
+  };
+}
+
+/** A new business's content: the cover is only one uploaded on the form, "" without one. */
+export function buildCreateBusinessData(form: BusinessFormState, user: DocRef | undefined): DataMap {
+  return buildBusinessData(form, user, form.uploadedCoverUrl);
+}
+
+/** The fields a save rewrites: the cover shown; without a location "ubication" is left as it is. */
+export function buildSaveBusinessData(form: BusinessFormState, user: DocRef | undefined): DataMap {
+  return buildBusinessData(form, user, form.coverUrl);
+}
+
+export class NewBusinessModel extends VelkorModel {
+  /** The title, and the mode: create while it is CREATE_TITLE, edit once it is EDIT_TITLE. */
+  screenTitle = CREATE_TITLE;
+  /** Gallery picture URLs, in display order. */
+  images: string[] = [];
+  phones: string[] = [];
+  /** The location as last saved with "Guardar ". */
+  location: LatLng | undefined;
+  coverUrl: string = settings.newBusinessCoverUrl;
+  uploadedCoverUrl = '';
+  uploadedGalleryUrls: string[] = [];
+  /** The place last chosen in the place picker; it counts only once saved. */
+  placePickerValue = new VkPlace();
+  pageViewImagesController: PageController | undefined;
+  readonly phoneMask = PHONE_MASK;
+
+  nameFocusNode: FocusNode | undefined;
+  nameTextController: TextController | undefined;
+  descriptionFocusNode: FocusNode | undefined;
+  descriptionTextController: TextController | undefined;
+  phoneFocusNode: FocusNode | undefined;
+  phoneTextController: TextController | undefined;
+  countryFocusNode: FocusNode | undefined;
+  countryTextController: TextController | undefined;
+  cityFocusNode: FocusNode | undefined;
+  cityTextController: TextController | undefined;
+  addressFocusNode: FocusNode | undefined;
+  addressTextController: TextController | undefined;
+
+  /** Present in edit mode. */
+  constructor(readonly businessParameter?: BusinessRecord) {
+    super();
+  }
+
+  get isEditMode(): boolean {
+    return this.screenTitle === EDIT_TITLE;
+  }
+
+  override initState(): void {
+    const business = this.businessParameter;
+    this.nameFocusNode ??= new FocusNode();
+    this.nameTextController ??= new TextController(business?.name ?? '');
+    this.descriptionFocusNode ??= new FocusNode();
+    this.descriptionTextController ??= new TextController(business?.descripcion ?? '');
+    this.phoneFocusNode ??= new FocusNode();
+    this.phoneTextController ??= new TextController();
+    this.countryFocusNode ??= new FocusNode();
+    this.countryTextController ??= new TextController(business?.country ?? '');
+    this.cityFocusNode ??= new FocusNode();
+    this.cityTextController ??= new TextController(business?.city ?? '');
+    this.addressFocusNode ??= new FocusNode();
+    this.addressTextController ??= new TextController(business?.adress ?? '');
+  }
+
+  /** Run after the first frame: the business's pictures, telephones, cover and location, and edit mode. */
+  showBusinessParameter(): void {
+    const business = this.businessParameter;
+    if (!business || this.isEditMode) return;
+    this.safeRebuild(() => {
+      this.screenTitle = EDIT_TITLE;
+      this.images = [...business.photos];
+      this.phones = [...business.phones];
+      this.coverUrl = business.cover;
+      this.location = business.ubication;
+    });
+  }
+
+  get formState(): BusinessFormState {
+    return {
+      name: textOf(this.nameTextController),
+      descripcion: textOf(this.descriptionTextController),
+      country: textOf(this.countryTextController),
+      city: textOf(this.cityTextController),
+      adress: textOf(this.addressTextController),
+      images: this.images,
+      phones: this.phones,
+      location: this.location,
+      coverUrl: this.coverUrl,
+      uploadedCoverUrl: this.uploadedCoverUrl,
+    };
+  }
+
+  addToPhones(text: string): void {
+    this.phones.push(text);
+  }
+
+  removeAtIndexFromPhones(index: number): void {
+    this.phones.splice(index, 1);
+  }
+
+  removeAtIndexFromImages(index: number): void {
+    this.images.splice(index, 1);
+  }
+
+  /** The gallery's page, or 0 while no page view shows it. */
+  get pageViewImagesCurrentIndex(): number {
+    const controller = this.pageViewImagesController;
+    if (!controller?.isAttached) return 0;
+    return Math.round(controller.currentPage);
+  }
+
+  /** The gallery's controller, made at its first display on page 0. */
+  ensurePageViewImagesController(): PageController {
+    this.pageViewImagesController ??= new PageController({ initialPage: 0 });
+    return this.pageViewImagesController;
+  }
+
+  /** "Agregar": the field's text as it stands, up to four telephones. */
+  addPhone(): void {
+    if (this.phones.length >= MAX_PHONES) {
+      showBottomMessage(PHONE_LIMIT_MESSAGE, {
+        backgroundColor: toCssColor(BRAND_RED_LIGHT),
+        durationMs: PHONE_LIMIT_MESSAGE_DURATION_MS,
+      });
+      return;
+    }
+    this.updateState(() => this.addToPhones(textOf(this.phoneTextController)));
+    this.updateState(() => this.phoneTextController?.clear());
+  }
+
+  removePhone(index: number): void {
+    this.updateState(() => this.removeAtIndexFromPhones(index));
+  }
+
+  /** Removes a picture; removing the last one while it is shown moves the gallery to the first. */
+  removeImage(index: number): void {
+    this.updateState(() => this.removeAtIndexFromImages(index));
+    if (this.pageViewImagesCurrentIndex !== this.images.length) return;
+    // After the page view has been drawn without the picture.
+    requestAnimationFrame(() => this.pageViewImagesController?.animateToPage(0, GALLERY_MOVE_DURATION_MS));
+  }
+
+  /** A tap on the cover: one picture, uploaded and shown at once. */
+  async uploadCover(): Promise<void> {
+    const upload = await this.upload(false);
+    if (!upload) {
+      this.safeRebuild(() => {});
+      return;
+    }
+    this.safeRebuild(() => {
+      this.uploadedCoverUrl = upload.urls[0];
+      this.coverUrl = this.uploadedCoverUrl;
+    });
+  }
+
+  /** "Añadir imagen": several pictures, appended after the gallery's own. */
+  async uploadGallery(): Promise<void> {
+    const upload = await this.upload(true);
+    if (!upload) {
+      this.safeRebuild(() => {});
+      return;
+    }
+    this.safeRebuild(() => {
+      this.uploadedGalleryUrls = upload.urls;
+      this.images = concatenateImagePathList(this.images, this.uploadedGalleryUrls);
+    });
+  }
+
+  private async upload(multiImage: boolean) {
+    try {
+      return await pickAndUploadMedia({ multiImage, isShowingMessages: true });
+    } catch (failure) {
+      debugLog(`Error uploading pictures: ${describeCodedFailure(failure)}`);
+      throw failure;
+    }
+  }
+
+  selectPlace(place: VkPlace): void {
+    this.updateState(() => {
+      this.placePickerValue = place;
+    });
+  }
+
+  /** "Guardar ": the chosen place becomes the business's location. */
+  async saveLocation(): Promise<void> {
+    const { latitude, longitude } = this.placePickerValue.latLng;
+    this.updateState(() => {
+      this.location = new LatLng(latitude, longitude);
+    });
+    await showAlertDialog({ title: '¡Guardado Exitoso!', content: 'Tu ubicación ha sido guardado ' });
+  }
+
+  /** "Crear": needs a saved location and a telephone; writes the new business and leaves the form. */
+  async create(nav: Pick<VkNav, 'goNamed'>): Promise<void> {
+    if (this.location === undefined || this.phones.length === 0) {
+      await showAlertDialog({
+        title: '¡OJO!',
+        content: 'No puedes crear tu negocio sin antes guardar tu ubicación y/o teléfono.',
+      });
+      return;
+    }
+    await createBusiness(buildCreateBusinessData(this.formState, currentUserReference));
+    if (!this.isMounted) return;
+    await showAlertDialog({ title: '¡Felicidades!', content: 'Tu negocio ha sido creado.' });
+    nav.goNamed('user_business');
+  }
+
+  /** Save: rewrites the form's fields of the business and leaves the form. */
+  async save(nav: Pick<VkNav, 'goNamed'>): Promise<void> {
+    const business = this.businessParameter;
+    if (!business) return;
+    await updateBusiness(business.reference, buildSaveBusinessData(this.formState, currentUserReference));
+    if (!this.isMounted) return;
+    await showAlertDialog({ title: 'NEGOCIO EDITADO', content: 'Cambios Realizados Correctamente' });
+    nav.goNamed('user_business');
+  }
+
+  /** Delete, without asking: the business goes, its products stay; the list is pushed over the form. */
+  async delete(nav: Pick<VkNav, 'pushNamed'>): Promise<void> {
+    const business = this.businessParameter;
+    if (!business) return;
+    await deleteBusiness(business.reference);
+    if (!this.isMounted) return;
+    await showAlertDialog({ title: '¡Hecho!', content: 'Tu negocio ha sido eliminado.' });
+    nav.pushNamed('user_business');
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageViewImagesController?.dispose();
+    for (const node of [
+      this.nameFocusNode,
+      this.descriptionFocusNode,
+      this.phoneFocusNode,
+      this.countryFocusNode,
+      this.cityFocusNode,
+      this.addressFocusNode,
+    ]) {
+      node?.dispose();
+    }
+    for (const controller of [
+      this.nameTextController,
+      this.descriptionTextController,
+      this.phoneTextController,
+      this.countryTextController,
+      this.cityTextController,
+      this.addressTextController,
+    ]) {
+      controller?.dispose();
+    }
+  }
+}
