@@ -58,7 +58,10 @@ function SectionHeading({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '16px 0 4px' }}>
       {icon}
-      <Box component="h2" sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), fontSize: 20, color: BRAND }}>
+      <Box
+        component="h2"
+        sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), fontSize: 20, fontWeight: 700, color: BRAND }}
+      >
         {text}
       </Box>
     </Box>

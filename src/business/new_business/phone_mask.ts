@@ -29,5 +29,5 @@ export const PHONE_MASK_OPTIONS: FactoryOpts = {
   eager: false,
   prepare: (text, masked, flags) =>
     // The rest of the value re-added after an edit in the middle is already formatted.
-    flags.tail || flags.raw ? text : preparePhoneInput(text, masked.value.length),
+    flags.tail ? text : preparePhoneInput(text, masked.value.length),
 };

@@ -1,0 +1,405 @@
+// The business form end to end on the local stack: pictures picked through the browser's file
+// chooser and uploaded to the storage service, a place from the places service, the writes checked
+// in the store, and what the other screens then show.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  GeoPoint,
+  query,
+  where,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import { signUpNewUser, type TestAccount } from './support/accounts';
+import { expectNoSeriousA11yViolations } from './support/accessibility';
+import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { storageEmulatorUrl } from './support/test_env';
+
+const DEMO_PICTURES = 'public/assets/images/demo';
+const COVER_FILE = `${DEMO_PICTURES}/business_01.jpg`;
+const GALLERY_FILES = [`${DEMO_PICTURES}/business_02.jpg`, `${DEMO_PICTURES}/business_03.jpg`];
+// The smallest PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * White on the brand red and its lighter tone (bars, buttons) and the field labels in the lighter
+ * tone are the brand's own look, below the contrast axe asks of small text: a design matter for
+ * the whole app, left out here so that the check still catches everything else.
+ */
+const BRAND_COLOURED = ['header', '.MuiButton-contained', '.MuiInputLabel-root'];
+
+const uniqueName = (prefix: string) =>
+  `${prefix} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+function businessesOf(db: Firestore, account: TestAccount) {
+  return query(collection(db, 'business'), where('user', '==', doc(db, 'users', account.uid)));
+}
+
+/** The user's stored businesses, with the owner as its path and the place as [latitude, longitude]. */
+async function storedBusinesses(account: TestAccount): Promise<Record<string, unknown>[]> {
+  const documents = await withAdminFirestore(async (db) => (await getDocs(businessesOf(db, account))).docs);
+  return documents.map((each) => {
+    const data = each.data();
+    const place = data.ubication as GeoPoint | undefined;
+    return {
+      ...data,
+      user: (data.user as DocumentReference).path,
+      ubication: place && [place.latitude, place.longitude],
+    };
+  });
+}
+
+async function openNewBusiness(page: Page): Promise<void> {
+  await page.goto('/userBusiness');
+  await page.getByRole('button', { name: 'Nuevo negocio' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Nuevo Negocio' })).toBeVisible();
+}
+
+/** Runs `action` and answers the file chooser it opens with `files`. */
+async function chooseFiles(
+  page: Page,
+  action: () => Promise<void>,
+  files: string[] | { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await action();
+  await (await chooser).setFiles(files);
+}
+
+const pixels = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    name: `pixel_${index}.png`,
+    mimeType: 'image/png',
+    buffer: PIXEL_PNG,
+  }));
+
+async function expectUploadSuccess(page: Page): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: 'Success!' })).toBeVisible();
+}
+
+async function addPhone(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('new-business-phone-field').pressSequentially(digits);
+  await page.getByRole('button', { name: 'Agregar' }).click();
+  await expect(page.getByTestId('new-business-phone-field')).toHaveValue('');
+}
+
+async function pickAndSavePlace(page: Page, search: string): Promise<void> {
+  await page.getByTestId('new-business-place-picker').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(search);
+  await page.getByRole('list', { name: 'Resultados' }).getByRole('button').first().click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await confirmDialog(page, '¡Guardado Exitoso!', 'Tu ubicación ha sido guardado');
+}
+
+async function confirmDialog(page: Page, title: string, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: title });
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The debug log's lines, as the app writes them to the console. */
+function collectDebugLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
+
+const cardNamed = (page: Page, name: string): Locator =>
+  page.getByTestId('business-card').filter({ has: page.getByText(name, { exact: true }) });
+
+test.afterAll(async () => {
+  await closeAdminFirestore();
+});
+
+test('publish, find, edit and delete a business with pictures, telephones and a place', async ({ page }) => {
+  test.setTimeout(120_000);
+  const debugLog = collectDebugLog(page);
+  const account = await signUpNewUser(page);
+  const name = uniqueName('Fonda');
+
+  await page.goto('/userProfile');
+  await page.getByRole('button', { name: 'Mis Negocios' }).click();
+  await expect(page.getByTestId('user-business-count')).toHaveText('0 Negocios');
+  await page.getByRole('button', { name: 'Nuevo negocio' }).click();
+  await expect(page.getByTestId('new-business-name')).toBeFocused();
+
+  await page.getByTestId('new-business-name').fill(name);
+  await page.getByTestId('new-business-description').fill('Sopas y corrientazo ');
+  await page.getByTestId('new-business-country').fill('Colombia');
+  await page.getByTestId('new-business-city').fill('Bogotá');
+  await page.getByTestId('new-business-address').fill('Calle 45 # 13-20');
+
+  await chooseFiles(page, () => page.getByTestId('new-business-cover').click(), [COVER_FILE]);
+  await expectUploadSuccess(page);
+  const coverImage = page.getByTestId('new-business-cover').locator('img');
+  await expect(coverImage).toHaveAttribute('src', new RegExp(`^${storageEmulatorUrl}/`));
+  const coverUrl = (await coverImage.getAttribute('src'))!;
+
+  await chooseFiles(page, () => page.getByRole('button', { name: 'Añadir imagen' }).click(), GALLERY_FILES);
+  await expectUploadSuccess(page);
+  await expect(page.getByTestId('gallery-page')).toHaveCount(2);
+
+  await addPhone(page, '3001112233');
+  await addPhone(page, '6014445566');
+  await expect(page.getByTestId('new-business-phone')).toHaveText(['+57 300 111 2233', '+57 601 444 5566']);
+
+  await pickAndSavePlace(page, 'Bogotá');
+  await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+
+  await page.getByRole('button', { name: 'Crear' }).click();
+  await confirmDialog(page, '¡Felicidades!', 'Tu negocio ha sido creado.');
+  await expect(page).toHaveURL(/\/userBusiness$/);
+  await expect(page.getByTestId('user-business-count')).toHaveText('1 Negocios');
+  await expect(cardNamed(page, name)).toBeVisible();
+  // The form was replaced, not covered: there is no way back to it.
+  await expect(page.getByTestId('new-business')).toHaveCount(0);
+
+  const [stored] = await storedBusinesses(account);
+  const photos = stored.photos as string[];
+  expect(photos).toHaveLength(2);
+  photos.forEach((url) => expect(url.startsWith(`${storageEmulatorUrl}/`)).toBe(true));
+  const place = stored.ubication as number[];
+  expect(place.map(Math.round)).toEqual([5, -74]);
+  expect(stored).toEqual({
+    name,
+    descripcion: 'Sopas y corrientazo ',
+    user: `users/${account.uid}`,
+    cover: coverUrl,
+    ubication: place,
+    adress: 'Calle 45 # 13-20',
+    city: 'Bogotá',
+    country: 'Colombia',
+    photos,
+    phones: ['+57 300 111 2233', '+57 601 444 5566'],
+  });
+
+  // Found by the home page's search, and its page shows what was written.
+  await page.goto('/');
+  await page.getByLabel('¿Qué estas buscando?').fill(name);
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page
+    .getByTestId('home-search-results')
+    .getByTestId('home-business-card')
+    .filter({ hasText: name })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+  const carouselSources = await page
+    .getByTestId('business-carousel-picture')
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  expect(new Set(carouselSources)).toEqual(new Set(photos));
+  await expect(page.getByTestId('business-phone')).toHaveText(['+57 300 111 2233', '+57 601 444 5566']);
+  await expect(page.getByTestId('business-address')).toHaveText('Calle 45 # 13-20');
+
+  // Edit: the form opens on the business; a new name shows on its card without a reload.
+  await page.goto('/userBusiness');
+  await cardNamed(page, name).getByTestId('business-card-cover').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Negocio' })).toBeVisible();
+  await expect(page.getByTestId('new-business-name')).toHaveValue(name);
+  await expect(page.getByTestId('new-business-phone')).toHaveText(['+57 300 111 2233', '+57 601 444 5566']);
+  await expect(page.getByTestId('gallery-page')).toHaveCount(2);
+  await expect(page.getByTestId('new-business-location')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Crear' })).toHaveCount(0);
+  const renamed = `${name} Express`;
+  await page.getByTestId('new-business-name').fill(renamed);
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await confirmDialog(page, 'NEGOCIO EDITADO', 'Cambios Realizados Correctamente');
+  await expect(page).toHaveURL(/\/userBusiness$/);
+  await expect(cardNamed(page, renamed)).toBeVisible();
+  const [saved] = await storedBusinesses(account);
+  expect(saved).toEqual({ ...stored, name: renamed });
+
+  // Delete: no question asked; the products stay in the store.
+  const businessId = (await cardNamed(page, renamed).getAttribute('data-business-id'))!;
+  const productId = await withAdminFirestore(
+    async (db) =>
+      (
+        await addDoc(collection(db, 'products'), {
+          name: 'Ajiaco',
+          fromBusiness: doc(db, 'business', businessId),
+        })
+      ).id,
+  );
+  await cardNamed(page, renamed).getByTestId('business-card-cover').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Negocio' })).toBeVisible();
+  await page.getByRole('button', { name: 'Eliminar negocio' }).click();
+  await confirmDialog(page, '¡Hecho!', 'Tu negocio ha sido eliminado.');
+  await expect(page.getByTestId('user-business-count').filter({ visible: true })).toHaveText('0 Negocios');
+  await expect(page.getByTestId('business-card').filter({ visible: true })).toHaveCount(0);
+  expect(await storedBusinesses(account)).toEqual([]);
+  const product = await withAdminFirestore((db) => getDoc(doc(db, 'products', productId)));
+  expect((product.get('fromBusiness') as DocumentReference).path).toBe(`business/${businessId}`);
+
+  // Pushed over the form: the platform's back leads to the stale form, whose save is refused (the
+  // rules see no owner of a missing document) and changes nothing.
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Negocio' })).toBeVisible();
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect
+    .poll(() => debugLog.find((line) => line.startsWith(`Error updating business/${businessId}:`)))
+    .toMatch(/: (permission-denied|not-found) /);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Negocio' })).toBeVisible();
+  await expect(page.getByTestId('new-business-name')).toHaveValue(renamed);
+  await withAdminFirestore((db) => deleteDoc(doc(db, 'products', productId)));
+});
+
+test('"Crear" needs a saved location and a telephone: "¡OJO!" and nothing written', async ({ page }) => {
+  const account = await signUpNewUser(page);
+  const warn = () =>
+    confirmDialog(page, '¡OJO!', 'No puedes crear tu negocio sin antes guardar tu ubicación y/o teléfono.');
+  const create = () => page.getByRole('button', { name: 'Crear' }).click();
+
+  await openNewBusiness(page);
+  await addPhone(page, '3001112233');
+  await create();
+  await warn();
+  // A place chosen but not saved does not count.
+  await page.getByTestId('new-business-place-picker').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('4.65, -74.06');
+  await page.getByRole('list', { name: 'Resultados' }).getByRole('button').first().click();
+  await create();
+  await warn();
+
+  await openNewBusiness(page);
+  await pickAndSavePlace(page, 'Medellín');
+  await create();
+  await warn();
+  await expect(page.getByRole('heading', { level: 1, name: 'Nuevo Negocio' })).toBeVisible();
+  expect(await storedBusinesses(account)).toEqual([]);
+});
+
+test('a create the rules refuse leaves the form as it was, the button usable, and logs its code', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const debugLog = collectDebugLog(page);
+  const account = await signUpNewUser(page);
+  await openNewBusiness(page);
+  await page.getByTestId('new-business-name').fill('Demasiadas fotos');
+  // One picture more than the store takes for a gallery.
+  await chooseFiles(page, () => page.getByRole('button', { name: 'Añadir imagen' }).click(), pixels(21));
+  await expectUploadSuccess(page);
+  await expect(page.getByTestId('gallery-page')).toHaveCount(21);
+  await addPhone(page, '3001112233');
+  await pickAndSavePlace(page, 'Cali');
+
+  const createButton = page.getByRole('button', { name: 'Crear' });
+  await createButton.click();
+  await expect
+    .poll(() => debugLog.find((line) => line.startsWith('Error creating business/')))
+    .toMatch(/: permission-denied /);
+  await expect(createButton).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/newBusiness$/);
+  await expect(page.getByTestId('new-business-name')).toHaveValue('Demasiadas fotos');
+  await expect(page.getByTestId('new-business-phone')).toHaveText(['+57 300 111 2233']);
+  await expect(page.getByTestId('gallery-page')).toHaveCount(21);
+  expect(await storedBusinesses(account)).toEqual([]);
+
+  // With one picture fewer the same form goes through.
+  await page.getByTestId('gallery-delete').first().click();
+  await createButton.click();
+  await confirmDialog(page, '¡Felicidades!', 'Tu negocio ha sido creado.');
+  expect(await storedBusinesses(account)).toHaveLength(1);
+});
+
+test('the telephone field: the mask, four telephones at most, and removing one', async ({ page }) => {
+  await signUpNewUser(page);
+  await openNewBusiness(page);
+  const field = page.getByTestId('new-business-phone-field');
+  const cases: { typed?: string; pasted?: string; shows: string }[] = [
+    { typed: '3', shows: '+57 3' },
+    // The blank after a group comes with the next digit.
+    { typed: '300', shows: '+57 300' },
+    { typed: '3001', shows: '+57 300 1' },
+    { typed: '3a0-b0 1x', shows: '+57 300 1' },
+    { typed: '30011122334455', shows: '+57 300 111 2233' },
+    // A number starting with the prefix's own digits keeps them.
+    { typed: '5571234567', shows: '+57 557 123 4567' },
+    { pasted: '300 111 2233', shows: '+57 300 111 2233' },
+    { pasted: '+57 300 111 2233', shows: '+57 300 111 2233' },
+    { pasted: '+57 (601) 444-5566', shows: '+57 601 444 5566' },
+    { pasted: '573001112233', shows: '+57 300 111 2233' },
+  ];
+  for (const { typed, pasted, shows } of cases) {
+    await field.fill('');
+    await field.focus();
+    if (typed !== undefined) await field.pressSequentially(typed);
+    else await page.keyboard.insertText(pasted!);
+    await expect(field, JSON.stringify(typed ?? pasted)).toHaveValue(shows);
+  }
+  await field.fill('');
+
+  // An empty field adds an empty telephone; an incomplete one is added as it stands.
+  await page.getByRole('button', { name: 'Agregar' }).click();
+  await addPhone(page, '300');
+  await addPhone(page, '3101112233');
+  await addPhone(page, '3201112233');
+  const rows = page.getByTestId('new-business-phone');
+  await expect(rows).toHaveText(['', '+57 300', '+57 310 111 2233', '+57 320 111 2233']);
+
+  await field.pressSequentially('3501112233');
+  await page.getByRole('button', { name: 'Agregar' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'No puede agregar más teléfonos. Límite de 4 teléfonos.' }),
+  ).toBeVisible();
+  await expect(rows).toHaveCount(4);
+  // The refused number stays in the field.
+  await expect(field).toHaveValue('+57 350 111 2233');
+
+  await page.getByRole('button', { name: 'Quitar el teléfono 1' }).click();
+  await expect(rows).toHaveText(['+57 300', '+57 310 111 2233', '+57 320 111 2233']);
+  await page.getByRole('button', { name: 'Quitar el teléfono 2' }).click();
+  await expect(rows).toHaveText(['+57 300', '+57 320 111 2233']);
+});
+
+test('the gallery: dots move to a picture, removing the last shown goes to the first', async ({ page }) => {
+  await signUpNewUser(page);
+  await openNewBusiness(page);
+  await expect(page.getByTestId('gallery-placeholder')).toBeVisible();
+  await chooseFiles(page, () => page.getByRole('button', { name: 'Añadir imagen' }).click(), pixels(3));
+  await expectUploadSuccess(page);
+  const pages = page.getByTestId('gallery-page');
+  await expect(pages).toHaveCount(3);
+  const currentPage = () =>
+    pages.evaluateAll((each) => each.findIndex((element) => element.dataset.current === 'true'));
+
+  await page.getByRole('tab', { name: 'Imagen 3' }).click();
+  await expect.poll(currentPage).toBe(2);
+  await expect(page.getByRole('tab', { name: 'Imagen 3' })).toHaveAttribute('aria-selected', 'true');
+
+  // Two more pictures come after the three.
+  const firstThree = await pages
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  await chooseFiles(page, () => page.getByRole('button', { name: 'Añadir imagen' }).click(), pixels(2));
+  await expectUploadSuccess(page);
+  await expect(pages).toHaveCount(5);
+  const all = await pages
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  expect(all.slice(0, 3)).toEqual(firstThree);
+
+  await page.getByRole('tab', { name: 'Imagen 5' }).click();
+  await expect.poll(currentPage).toBe(4);
+  await page.getByRole('button', { name: 'Eliminar imagen 5' }).click();
+  await expect(pages).toHaveCount(4);
+  await expect.poll(currentPage).toBe(0);
+
+  for (let left = 4; left > 0; left--) await page.getByRole('button', { name: 'Eliminar imagen 1' }).click();
+  await expect(pages).toHaveCount(0);
+  await expect(page.getByTestId('gallery-placeholder')).toBeVisible();
+});
