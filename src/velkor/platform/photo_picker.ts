@@ -86,11 +86,17 @@ async function chooseFromGallery(isMultiple: boolean): Promise<PickedPicture[]> 
     const { results } = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: isMultiple,
+      includeMetadata: true,
     });
     return results.flatMap((result) => {
       const webPath = result.webPath;
       if (!webPath) return [];
-      return [{ path: result.uri ?? webPath, readBytes: () => readWebPath(webPath) }];
+      return [
+        {
+          path: pathWithExtension(result.uri ?? webPath, result.metadata?.format),
+          readBytes: () => readWebPath(webPath),
+        },
+      ];
     });
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : String(failure);
@@ -101,6 +107,14 @@ async function chooseFromGallery(isMultiple: boolean): Promise<PickedPicture[]> 
     }
     return [];
   }
+}
+
+// A gallery may hand over a content URI without a file extension; the storage path needs one,
+// and the plugin knows the picture's format.
+function pathWithExtension(path: string, format: string | undefined): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  if (name.includes('.') || !format) return path;
+  return `${path}.${format === 'jpeg' ? 'jpg' : format}`;
 }
 
 async function readWebPath(webPath: string): Promise<Uint8Array> {
