@@ -3,7 +3,7 @@
 // status query learns what survived and sends the rest; a chunk cut short is cut off again.
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, open, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { badRequest, HttpError, notFound } from './http_error';
@@ -26,6 +26,7 @@ export interface UploadSession {
 }
 
 const SESSION_ID_PATTERN = /^[a-f0-9]{32}$/;
+const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Thrown by `receiveChunk` after the rest of the body was drained, so the client hears the answer. */
 export class ChunkRefused extends HttpError {}
@@ -41,6 +42,12 @@ export class UploadSessions {
 
   async init(): Promise<void> {
     await mkdir(this.#dir, { recursive: true });
+    // Like Cloud Storage's, an upload left unfinished for a week is gone.
+    const expiredBefore = Date.now() - SESSION_LIFETIME_MS;
+    for (const entry of await readdir(this.#dir)) {
+      const path = join(this.#dir, entry);
+      if ((await stat(path)).mtimeMs < expiredBefore) await rm(path, { force: true });
+    }
   }
 
   #sessionPath(id: string): string {
@@ -98,7 +105,10 @@ export class UploadSessions {
     let toSkip = session.receivedBytes - offset;
     let position = session.receivedBytes;
     const head: number[] = [];
-    const handle = await open(this.partPath(session.id), 'r+');
+    const handle = await open(this.partPath(session.id), 'r+').catch((error: NodeJS.ErrnoException) => {
+      // Moved into the store by a finalize whose answer was lost in a stop.
+      throw error.code === 'ENOENT' ? notFound('The upload is no longer open.') : error;
+    });
     let refusal: HttpError | undefined;
     try {
       // Bytes after the last flushed chunk are from a request that was cut off.
