@@ -1,9 +1,10 @@
 // `npm start`: the app on the local backend. Starts the Firestore and Auth emulators and the storage
-// service (data kept in .local-data/ between runs) and the places service, seeds the demo data into
-// an empty store, then the Vite dev server; runs until Ctrl-C, and stops everything when any of
-// them dies.
+// service (data kept in .local-data/ between runs, Firestore's and Auth's saved a moment after each
+// change) and the places service, seeds the demo data into a store that never had any, then the
+// Vite dev server; runs until Ctrl-C, and stops everything when any of them dies. A guard process
+// saves and stops the services should this script itself die.
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import {
   LOCAL_HOST,
   ROOT_DIR,
@@ -24,13 +25,15 @@ import {
   startPlaces,
   startVite,
   stopOnSignals,
+  waitForDataServices,
 } from './emulators.mjs';
+import { hasSavedExport, recoverStrandedStack } from './local_data.mjs';
 
-const DATA_DIR = join(ROOT_DIR, '.local-data');
-const LOG_DIR = join(DATA_DIR, 'logs');
 const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
-// A crash of this script loses at most this much Firestore data; a normal stop loses none.
+// Besides the save soon after each change, which misses writes that bypass the rules.
 const FIRESTORE_PERSIST_INTERVAL_MS = 60_000;
+// A kill of everything at once loses at most about this much (plus one export's time).
+const MAX_SAVE_DELAY_MS = 3_000;
 const DEMO_EMAIL = 'demo@tuxelo.test';
 const DEMO_PASSWORD = 'tuxelo-demo';
 
@@ -40,6 +43,13 @@ const config = {
   ...readEnvFile(join(ROOT_DIR, '.env.local')),
   ...process.env,
 };
+// LOCAL_DATA_DIR lets a script run a stack of its own beside the usual one.
+const DATA_DIR = config.LOCAL_DATA_DIR
+  ? resolve(ROOT_DIR, config.LOCAL_DATA_DIR)
+  : join(ROOT_DIR, '.local-data');
+const LOG_DIR = join(DATA_DIR, 'logs');
+const STATE_FILE = join(DATA_DIR, 'stack.json');
+const FIRESTORE_DATA_DIR = join(DATA_DIR, 'firestore');
 const isUsingEmulators = config.VITE_USE_EMULATORS !== 'false';
 const firestorePort = Number(config.VITE_FIRESTORE_EMULATOR_PORT || 8080);
 const authPort = portOfUrl(config.VITE_AUTH_EMULATOR_URL || `http://${LOCAL_HOST}:9099`, 9099);
@@ -73,15 +83,17 @@ stopOnSignals(group, () => {
   process.exit(0);
 });
 
-async function seedIfEmpty(env) {
+async function seedIfNew(env, hadSavedData) {
   if (!existsSync(SEED_SCRIPT)) {
     console.log('No demo-data seed script yet; starting with an empty store.');
     return;
   }
-  if (!(await isStoreEmpty({ port: firestorePort }))) {
-    console.log('Local data found in .local-data/; not seeding.');
+  // A store that had data is never seeded over, even when it reads empty now.
+  if (hadSavedData || !(await isStoreEmpty({ port: firestorePort }))) {
+    console.log(`Local data found in ${DATA_DIR}; not seeding.`);
     return;
   }
+  await waitForDataServices({ firestorePort, authPort });
   console.log('Empty local store: seeding the demo data…');
   const code = await runCommand(findNodeTool('tsx'), [SEED_SCRIPT], { env });
   if (code !== 0) throw new Error(`The demo-data seed failed (exit code ${code}).`);
@@ -110,6 +122,10 @@ async function main() {
     checkJava();
     findFirestoreEmulator();
     mkdirSync(LOG_DIR, { recursive: true });
+    // A run that died may have left services behind: their data is saved and they are stopped.
+    await recoverStrandedStack(STATE_FILE);
+    group.startGuard({ stateFile: STATE_FILE, logFile: join(LOG_DIR, 'guard.log') });
+    const hadSavedData = hasSavedExport(FIRESTORE_DATA_DIR);
     console.log(
       `Starting the Firestore (port ${firestorePort}) and Auth (port ${authPort}) emulators ` +
         `and the storage service (port ${storagePort})…`,
@@ -117,13 +133,15 @@ async function main() {
     await Promise.all([
       startFirestore(group, {
         port: firestorePort,
-        dataDir: join(DATA_DIR, 'firestore'),
+        dataDir: FIRESTORE_DATA_DIR,
         persistIntervalMs: FIRESTORE_PERSIST_INTERVAL_MS,
+        maxSaveDelayMs: MAX_SAVE_DELAY_MS,
         logFile: join(LOG_DIR, 'firestore.log'),
       }),
       startAuth(group, {
         port: authPort,
         dataDir: join(DATA_DIR, 'auth'),
+        maxSaveDelayMs: MAX_SAVE_DELAY_MS,
         logFile: join(LOG_DIR, 'auth.log'),
       }),
       startStorage(group, {
@@ -135,7 +153,7 @@ async function main() {
       }),
     ]);
     env = { ...env, ...emulatorEnv({ firestorePort, authPort, storagePort }) };
-    await seedIfEmpty(env);
+    await seedIfNew(env, hadSavedData);
   } else {
     console.log('VITE_USE_EMULATORS=false: the app talks to the Firebase project of its settings.');
   }
@@ -145,7 +163,7 @@ async function main() {
   console.log(`\nTuxelo is running at http://localhost:${appPort}`);
   if (isUsingEmulators) {
     console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
-    console.log('Emulator logs: .local-data/logs/');
+    console.log(`Emulator logs: ${LOG_DIR}`);
   }
   console.log('Press Ctrl-C to stop.');
 }

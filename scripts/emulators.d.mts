@@ -30,12 +30,19 @@ export interface Service {
   stop(): Promise<void>;
 }
 
+/** How the guard saves a child's data should the stack die first. */
+export type SaveRecord =
+  | { kind: 'firestore'; host: string; port: number; projectId: string; exportName: string; dataDir: string }
+  | { kind: 'auth'; configDir: string; projectId: string; dataDir: string };
+
 export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   cwd?: string;
   stopSignal?: NodeJS.Signals;
   logFile?: string;
   isEchoed?: boolean;
+  save?: SaveRecord;
+  removeOnStop?: string;
 }
 
 export class ServiceGroup {
@@ -43,6 +50,7 @@ export class ServiceGroup {
     onUnexpectedExit?: (service: Service, code: number | null, signal: NodeJS.Signals | null) => void;
   });
   readonly isStopping: boolean;
+  startGuard(options: { stateFile: string; logFile?: string }): void;
   start(name: string, command: string, args: readonly string[], options?: StartOptions): Service;
   stopAll(): Promise<void>;
   killAllNow(): void;
@@ -58,12 +66,23 @@ export interface Endpoint {
 export function exportFirestore(endpoint: Endpoint, dataDir: string): Promise<void>;
 export function startFirestore(
   group: ServiceGroup,
-  options: { port: number; host?: string; dataDir?: string; persistIntervalMs?: number; logFile?: string },
+  options: {
+    port: number;
+    host?: string;
+    dataDir?: string;
+    persistIntervalMs?: number;
+    maxSaveDelayMs?: number;
+    logFile?: string;
+  },
 ): Promise<Endpoint & { service: Service }>;
 export function startAuth(
   group: ServiceGroup,
-  options: { port: number; host?: string; dataDir?: string; logFile?: string },
+  options: { port: number; host?: string; dataDir?: string; maxSaveDelayMs?: number; logFile?: string },
 ): Promise<Endpoint & { service: Service; url: string }>;
+export function waitForDataServices(
+  options: { firestorePort: number; authPort: number; host?: string },
+  timeoutMs?: number,
+): Promise<void>;
 export function startVite(
   group: ServiceGroup,
   options: { port: number; env: NodeJS.ProcessEnv },

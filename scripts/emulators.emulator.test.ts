@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { PROJECT_ID, ServiceGroup, startAuth, startFirestore } from './emulators.mjs';
+import { signalGroup } from './local_data.mjs';
 
 const RESTART_TIMEOUT_MS = 120_000;
 const dataRoot = mkdtempSync(join(tmpdir(), 'tuxelo-local-data-'));
@@ -32,6 +33,16 @@ async function restart<T>(start: (running: ServiceGroup) => Promise<T>): Promise
   group = new ServiceGroup();
   return start(group);
 }
+
+/** Kills the running service at once, as a crash would: nothing is saved on the way out. */
+async function crash(service: { pgid: number | undefined; exited: Promise<unknown> }): Promise<void> {
+  signalGroup(service.pgid as number, 'SIGKILL');
+  await service.exited;
+  group = undefined;
+}
+
+const SAVE_WAIT_MS = 6_000;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('local data', () => {
   it(
@@ -61,10 +72,52 @@ describe('local data', () => {
   );
 
   it(
-    'keeps Auth accounts across a stop and a start',
+    'saves Firestore documents a moment after a write the rules allow, without a stop',
     async () => {
       const port = await findFreePort();
-      const dataDir = join(dataRoot, 'auth');
+      const dataDir = join(dataRoot, 'firestore-crash');
+      const base = `http://127.0.0.1:${port}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+      const { service } = await restart((running) => startFirestore(running, { port, dataDir }));
+      // Signed out, a create is refused; the rules in force evaluate it all the same. A signed-in
+      // write needs a token: an unsigned one is what the emulator takes.
+      const token = [
+        Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url'),
+        Buffer.from(
+          JSON.stringify({
+            sub: 'ana',
+            user_id: 'ana',
+            aud: PROJECT_ID,
+            iat: 0,
+            exp: 4_000_000_000,
+            firebase: {},
+          }),
+        ).toString('base64url'),
+        '',
+      ].join('.');
+      const written = await fetch(`${base}/users?documentId=ana`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fields: { uid: { stringValue: 'ana' } } }),
+      });
+      expect(written.ok).toBe(true);
+      await pause(SAVE_WAIT_MS);
+      await crash(service);
+
+      await restart((running) => startFirestore(running, { port, dataDir }));
+      const read = await fetch(`${base}/users/ana`, { headers: { Authorization: 'Bearer owner' } });
+      expect(read.status).toBe(200);
+    },
+    RESTART_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['a stop and a start', 'auth', false],
+    ['a crash a moment after the sign-up (saved without a stop)', 'auth-crash', true],
+  ])(
+    'keeps Auth accounts across %s',
+    async (_name, folder, isCrash) => {
+      const port = await findFreePort();
+      const dataDir = join(dataRoot, folder);
       const accountsUrl = (method: string) =>
         `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=any`;
       const credentials = JSON.stringify({
@@ -74,9 +127,13 @@ describe('local data', () => {
       });
       const headers = { 'Content-Type': 'application/json' };
 
-      await restart((running) => startAuth(running, { port, dataDir }));
+      const { service } = await restart((running) => startAuth(running, { port, dataDir }));
       const signedUp = await fetch(accountsUrl('signUp'), { method: 'POST', headers, body: credentials });
       expect(signedUp.ok).toBe(true);
+      if (isCrash) {
+        await pause(SAVE_WAIT_MS);
+        await crash(service);
+      }
 
       await restart((running) => startAuth(running, { port, dataDir }));
       const signedIn = await fetch(accountsUrl('signInWithPassword'), {

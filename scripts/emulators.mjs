@@ -5,10 +5,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import {
   createWriteStream,
   existsSync,
-  mkdirSync,
   mkdtempSync,
+  openSync,
   readFileSync,
-  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -16,6 +15,21 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  DataSaver,
+  describeError,
+  exportAuthData,
+  exportFirestoreData,
+  freezeFirestoreWrites,
+  isGroupAlive,
+  recoverExport,
+  signalGroup,
+  sleep,
+  watchAuthAccounts,
+  watchFirestoreWrites,
+} from './local_data.mjs';
+
+export { describeError } from './local_data.mjs';
 
 export const PROJECT_ID = 'demo-tuxelo';
 export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -116,24 +130,7 @@ export async function assertPortFree(port, serviceName, settingName) {
   });
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function isGroupAlive(pgid) {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function signalGroup(pgid, signal) {
-  try {
-    process.kill(-pgid, signal);
-  } catch {
-    // Already gone.
-  }
-}
+const GUARD_SCRIPT = join(ROOT_DIR, 'scripts', 'stack_guard.mjs');
 
 /**
  * The children of one run. Each child leads its own process group, so a stop reaches the
@@ -144,11 +141,59 @@ export class ServiceGroup {
   #services = [];
   #isStopping = false;
   #onUnexpectedExit;
+  #guard;
+  #stateFile;
+  #guardRecords = [];
 
-  /** @param {{ onUnexpectedExit?: (service: Service, code: number | null, signal: string | null) => void }} [options] */
+  /**
+   * @param {{ onUnexpectedExit?: (service: Service, code: number | null, signal: string | null) => void }} [options]
+   */
   constructor(options = {}) {
     this.#onUnexpectedExit = options.onUnexpectedExit;
-    process.once('exit', () => this.killAllNow());
+    // Left to the guard, when there is one, which saves their data first.
+    process.once('exit', () => {
+      if (!this.#guard) this.killAllNow();
+    });
+  }
+
+  /**
+   * Starts the guard: a process that outlives this one and, if we die without stopping the
+   * children (kill -9, a crash), saves their data and stops them. `stateFile` names them for the
+   * next start, should the guard die too. Call it before the first `start`.
+   */
+  startGuard({ stateFile, logFile }) {
+    const output = logFile ? openSync(logFile, 'a') : 'ignore';
+    const guard = spawn(process.execPath, [GUARD_SCRIPT], {
+      detached: true,
+      stdio: ['pipe', output, output],
+    });
+    guard.unref();
+    guard.stdin.on('error', () => {});
+    this.#guard = guard;
+    this.#stateFile = stateFile;
+    guard.stdin.write(`${JSON.stringify({ type: 'state', stateFile })}\n`);
+    this.#writeState();
+  }
+
+  #writeState() {
+    const state = { stackPid: process.pid, guardPid: this.#guard?.pid, services: this.#guardRecords };
+    writeFileSync(this.#stateFile, JSON.stringify(state, null, 2));
+  }
+
+  /** Tells the guard (and the state file) how to save and stop one more child. */
+  #guardService(record) {
+    if (!this.#guard) return;
+    this.#guardRecords.push(record);
+    this.#writeState();
+    this.#guard.stdin.write(`${JSON.stringify({ type: 'service', record })}\n`);
+  }
+
+  /** After a clean stop: the guard has nothing left to do. */
+  #releaseGuard() {
+    if (!this.#guard) return;
+    this.#guard.stdin.end(`${JSON.stringify({ type: 'clean' })}\n`);
+    rmSync(this.#stateFile, { force: true });
+    this.#guard = undefined;
   }
 
   get isStopping() {
@@ -163,10 +208,22 @@ export class ServiceGroup {
     name,
     command,
     args,
-    { env = process.env, cwd = ROOT_DIR, stopSignal = 'SIGTERM', logFile, isEchoed = false } = {},
+    {
+      env = process.env,
+      cwd = ROOT_DIR,
+      stopSignal = 'SIGTERM',
+      logFile,
+      isEchoed = false,
+      save,
+      removeOnStop,
+    } = {},
   ) {
     const child = spawn(command, args, { env, cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     const service = new Service(name, child, stopSignal);
+    // `save` tells the guard how to save this child's data should we die first.
+    if (child.pid !== undefined) {
+      this.#guardService({ name, pgid: child.pid, command, stopSignal, save, removeOnStop });
+    }
     const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : undefined;
     const onData = (chunk, stream) => {
       service.recordOutput(chunk);
@@ -189,6 +246,7 @@ export class ServiceGroup {
     this.#isStopping = true;
     const services = [...this.#services].reverse();
     await Promise.all(services.map((service) => service.stop()));
+    this.#releaseGuard();
   }
 
   /** Last resort when our own process exits: nothing may outlive it. */
@@ -314,66 +372,58 @@ function firestoreImportPath(dataDir) {
   return join(dataDir, FIRESTORE_EXPORT_NAME, `${FIRESTORE_EXPORT_NAME}.overall_export_metadata`);
 }
 
-/**
- * Writes the emulator's data for the app's project to `dataDir`. The export goes to a staging
- * folder first, so a failed export never replaces the last good one.
- */
-export async function exportFirestore({ host, port }, dataDir) {
-  const staging = `${dataDir}.next`;
-  rmSync(staging, { recursive: true, force: true });
-  mkdirSync(staging, { recursive: true });
-  const response = await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT_ID}:export`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      database: `projects/${PROJECT_ID}/databases/(default)`,
-      export_directory: staging,
-      export_name: FIRESTORE_EXPORT_NAME,
-    }),
-    signal: AbortSignal.timeout(30_000),
+/** Writes the emulator's data for the app's project to `dataDir`, swapping the new export in whole. */
+export function exportFirestore({ host, port }, dataDir) {
+  return exportFirestoreData({
+    host,
+    port,
+    projectId: PROJECT_ID,
+    exportName: FIRESTORE_EXPORT_NAME,
+    dataDir,
   });
-  if (!response.ok) {
-    rmSync(staging, { recursive: true, force: true });
-    throw new Error(`the data export failed (${response.status}): ${await response.text()}`);
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-  renameSync(staging, dataDir);
 }
 
 /**
  * Starts Google's Firestore emulator with the app's rules. With `dataDir`, the data found there
- * is loaded and written back every `persistIntervalMs` and before the emulator stops.
+ * is loaded, saved a moment after each write the rules allow (at most `maxSaveDelayMs` after the
+ * first one not yet saved), every `persistIntervalMs` besides, and before the emulator stops.
  */
 export async function startFirestore(
   group,
-  { port, host = LOCAL_HOST, dataDir, persistIntervalMs, logFile },
+  { port, host = LOCAL_HOST, dataDir, persistIntervalMs, maxSaveDelayMs, logFile },
 ) {
   checkJava();
   const launcher = findFirestoreEmulator();
   await assertPortFree(port, 'Firestore emulator', 'VITE_FIRESTORE_EMULATOR_PORT');
   const args = ['start', `--host=${host}`, `--port=${port}`, `--rules=${FIRESTORE_RULES_PATH}`];
-  if (dataDir && existsSync(firestoreImportPath(dataDir)))
-    args.push(`--import-data=${firestoreImportPath(dataDir)}`);
-  const service = group.start('Firestore emulator', launcher, args, { logFile });
-  await waitForHttp(service, `http://${host}:${port}/`);
   const endpoint = { host, port };
+  let websocketPort;
   if (dataDir) {
-    // One export at a time: the timer's and the final one must not write the folder together.
-    let lastExport = Promise.resolve();
-    const persist = () => {
-      lastExport = lastExport.then(() => exportFirestore(endpoint, dataDir));
-      return lastExport;
-    };
-    const timer = persistIntervalMs
-      ? setInterval(
-          () => persist().catch((error) => console.error(`Firestore emulator: ${error.message}`)),
-          persistIntervalMs,
-        )
-      : undefined;
-    timer?.unref();
-    service.beforeStop = () => {
-      clearInterval(timer);
-      return persist();
+    recoverExport(dataDir);
+    if (existsSync(firestoreImportPath(dataDir))) args.push(`--import-data=${firestoreImportPath(dataDir)}`);
+    // Its stream of rule evaluations tells us of each write.
+    websocketPort = await findFreePort();
+    args.push(`--websocket_port=${websocketPort}`);
+  }
+  const save = dataDir
+    ? { kind: 'firestore', host, port, projectId: PROJECT_ID, exportName: FIRESTORE_EXPORT_NAME, dataDir }
+    : undefined;
+  const service = group.start('Firestore emulator', launcher, args, { logFile, save });
+  await waitForHttp(service, `http://${host}:${port}/`);
+  if (dataDir) {
+    const saver = new DataSaver('Firestore emulator', () => exportFirestore(endpoint, dataDir), {
+      periodMs: persistIntervalMs,
+      maxDelayMs: maxSaveDelayMs,
+    });
+    const stopWatching = watchFirestoreWrites({ host, websocketPort }, () => saver.markChanged());
+    service.beforeStop = async () => {
+      stopWatching();
+      try {
+        await freezeFirestoreWrites(save);
+      } catch (error) {
+        console.error(`Firestore emulator: ${describeError(error)}; saving all the same.`);
+      }
+      await saver.saveFinal();
     };
   }
   return { service, ...endpoint };
@@ -383,7 +433,7 @@ export async function startFirestore(
  * Starts the Auth emulator of firebase-tools (plain Node, no Java) on the demo project. With
  * `dataDir`, accounts are loaded from there and exported back when it stops.
  */
-export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, logFile }) {
+export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, maxSaveDelayMs, logFile }) {
   const firebase = findNodeTool('firebase');
   await assertPortFree(port, 'Auth emulator', 'VITE_AUTH_EMULATOR_URL');
   // A throw-away config holding only our port, outside the repository; it is also the working
@@ -393,8 +443,8 @@ export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, logFi
   writeFileSync(configPath, JSON.stringify({ emulators: { auth: { host, port }, ui: { enabled: false } } }));
   const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configPath];
   if (dataDir) {
+    recoverExport(dataDir);
     if (existsSync(join(dataDir, 'firebase-export-metadata.json'))) args.push('--import', dataDir);
-    args.push('--export-on-exit', dataDir);
   }
   // CI=true and NO_UPDATE_NOTIFIER keep the CLI off the network: no update check, no news fetch.
   // firebase-tools finds "its" running instance through a file in the temporary folder named after
@@ -402,16 +452,29 @@ export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, logFi
   // data; a temporary folder of its own keeps each to itself.
   const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: configDir };
   // firebase-tools exports its data on SIGINT (not on SIGTERM).
+  const save = dataDir ? { kind: 'auth', configDir, projectId: PROJECT_ID, dataDir } : undefined;
   const service = group.start('Auth emulator', firebase, args, {
     env,
     cwd: configDir,
     stopSignal: 'SIGINT',
     logFile,
+    save,
+    removeOnStop: configDir,
   });
   service.afterStop = () => rmSync(configDir, { recursive: true, force: true });
   await waitForHttp(service, `http://${host}:${port}/`);
   // It answers before its imported accounts are loaded; this line comes after.
   await service.waitForOutput(/All emulators ready/);
+  if (dataDir) {
+    // Its own export on exit would replace the folder in two steps; ours swaps it in whole, and
+    // also runs soon after each change, as Firestore's does.
+    const saver = new DataSaver('Auth emulator', () => exportAuthData(save), { maxDelayMs: maxSaveDelayMs });
+    const stopWatching = watchAuthAccounts({ host, port, projectId: PROJECT_ID }, () => saver.markChanged());
+    service.beforeStop = async () => {
+      stopWatching();
+      await saver.saveFinal();
+    };
+  }
   return { service, host, port, url: `http://${host}:${port}` };
 }
 
@@ -526,6 +589,41 @@ export async function isStoreEmpty({ host = LOCAL_HOST, port }) {
   return !(body.documents?.length > 0);
 }
 
+/**
+ * Waits until Firestore and Auth answer real requests (a read of the store, a look at the
+ * accounts), not only their first HTTP answer: a service that is still loading its data fails
+ * the seed's first calls otherwise.
+ */
+export async function waitForDataServices(
+  { firestorePort, authPort, host = LOCAL_HOST },
+  timeoutMs = START_TIMEOUT_MS,
+) {
+  const authUrl = `http://${host}:${authPort}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`;
+  const isAuthReady = async () => {
+    const response = await fetch(authUrl, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnUserInfo: false }),
+      signal: AbortSignal.timeout(5_000),
+    });
+    return response.ok;
+  };
+  const deadline = Date.now() + timeoutMs;
+  let lastError;
+  while (Date.now() < deadline) {
+    try {
+      await isStoreEmpty({ host, port: firestorePort });
+      if (await isAuthReady()) return;
+    } catch (error) {
+      lastError = error;
+    }
+    await sleep(POLL_INTERVAL_MS);
+  }
+  throw new ServiceStartError(
+    `Firestore and Auth did not both answer within ${timeoutMs / 1000} s${lastError ? ` (${describeError(lastError)})` : ''}.`,
+  );
+}
+
 /** Reads KEY=VALUE lines of a dotenv file (blank lines and # comments skipped; quotes removed). */
 export function readEnvFile(path) {
   if (!existsSync(path)) return {};
@@ -578,8 +676,4 @@ export function stopOnSignals(group, onStopped) {
     group.stopAll().then(() => onStopped(signal));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, handle);
-}
-
-export function describeError(error) {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,204 @@
+// @vitest-environment node
+// Local data that survives: saves that keep running after a failure, exports swapped in whole,
+// and services that stop when the stack that started them dies.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  DataSaver,
+  isGroupAlive,
+  recoverExport,
+  recoverStrandedStack,
+  signalGroup,
+  swapInExport,
+} from './local_data.mjs';
+
+const folders: string[] = [];
+const groups: number[] = [];
+
+function makeFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'local-data-'));
+  folders.push(folder);
+  return folder;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  groups.splice(0).forEach((pgid) => signalGroup(pgid, 'SIGKILL'));
+  folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true }));
+});
+
+describe('DataSaver', () => {
+  it('keeps saving after a failed save, and reports a run of failures once', async () => {
+    const log = vi.fn();
+    const outcomes = [new Error('disk full'), new Error('disk full'), undefined, undefined];
+    const save = vi.fn(async () => {
+      const outcome = outcomes.shift();
+      if (outcome) throw outcome;
+    });
+    const saver = new DataSaver('Firestore emulator', save, { log, retryMs: 60_000 });
+
+    expect(await saver.save()).toBe(false);
+    expect(await saver.save()).toBe(false);
+    expect(await saver.save()).toBe(true);
+    expect(await saver.saveFinal()).toBe(true);
+
+    expect(save).toHaveBeenCalledTimes(4);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/^Firestore emulator: saving the data failed \(disk full\)/),
+      'Firestore emulator: data saved again after 2 failed attempt(s).',
+    ]);
+  });
+
+  it('retries a failed save on its own', async () => {
+    vi.useFakeTimers();
+    let failures = 1;
+    const save = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('busy');
+    });
+    const saver = new DataSaver('Auth emulator', save, { log: () => {}, quietMs: 100, retryMs: 1_000 });
+    saver.markChanged();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(save).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(save).toHaveBeenCalledTimes(2);
+    saver.stop();
+  });
+
+  it('saves a moment after the last change, and no later than its longest delay under steady writes', async () => {
+    vi.useFakeTimers();
+    const save = vi.fn(async () => {});
+    const saver = new DataSaver('Firestore emulator', save, { quietMs: 1_000, maxDelayMs: 3_000 });
+
+    saver.markChanged();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(save).toHaveBeenCalledTimes(1);
+
+    // A write every half second never leaves a quiet second, yet a save comes within 3 s.
+    for (let elapsed = 0; elapsed < 3_000; elapsed += 500) {
+      saver.markChanged();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(save).toHaveBeenCalledTimes(2);
+    saver.stop();
+  });
+
+  it('gives up at a stop after a few attempts, and says that changes are lost', async () => {
+    const log = vi.fn();
+    const saver = new DataSaver('Auth emulator', () => Promise.reject(new Error('gone')), {
+      log,
+      retryMs: 1,
+    });
+    expect(await saver.saveFinal(3)).toBe(false);
+    expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/could not be saved at the stop/));
+  });
+});
+
+describe('exports swapped in whole', () => {
+  type Layout = { current?: string; next?: string; isNextComplete?: boolean; old?: string };
+
+  function lay(dataDir: string, layout: Layout): void {
+    const place = (folder: string, content: string) => {
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'data.json'), content);
+    };
+    if (layout.current) place(dataDir, layout.current);
+    if (layout.next) place(`${dataDir}.next`, layout.next);
+    if (layout.isNextComplete) writeFileSync(join(`${dataDir}.next`, '.complete'), '');
+    if (layout.old) place(`${dataDir}.old`, layout.old);
+  }
+
+  it.each<[string, Layout, string | undefined]>([
+    ['a stop with no save under way', { current: 'v1' }, 'v1'],
+    ['a stop while an export was being written', { current: 'v1', next: 'v2 (half)' }, 'v1'],
+    ['a stop after the old export moved aside', { next: 'v2', isNextComplete: true, old: 'v1' }, 'v2'],
+    ['a stop while the old one was being removed', { current: 'v2', old: 'v1' }, 'v2'],
+    ['a first start', {}, undefined],
+  ])('after %s, the newest complete export is in place', (_name, layout, expected) => {
+    const dataDir = join(makeFolder(), 'firestore');
+    lay(dataDir, layout);
+    recoverExport(dataDir);
+    const content = existsSync(dataDir) ? readFileSync(join(dataDir, 'data.json'), 'utf8') : undefined;
+    expect(content).toBe(expected);
+    expect(existsSync(`${dataDir}.next`) || existsSync(`${dataDir}.old`)).toBe(false);
+  });
+
+  it('replaces the export and leaves nothing beside it', () => {
+    const dataDir = join(makeFolder(), 'auth');
+    lay(dataDir, { current: 'v1', next: 'v2' });
+    swapInExport(`${dataDir}.next`, dataDir);
+    expect(readFileSync(join(dataDir, 'data.json'), 'utf8')).toBe('v2');
+    expect(existsSync(`${dataDir}.next`) || existsSync(`${dataDir}.old`)).toBe(false);
+  });
+});
+
+describe('services of a stack that dies', () => {
+  async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error('timed out');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  function startStrayGroup(): ChildProcess {
+    const child = spawn('sh', ['-c', 'sleep 300 & sleep 300; wait'], { detached: true, stdio: 'ignore' });
+    groups.push(child.pid as number);
+    return child;
+  }
+
+  it('are stopped by the guard when the stack is killed with SIGKILL', async () => {
+    const folder = makeFolder();
+    const stateFile = join(folder, 'stack.json');
+    const stackScript = join(folder, 'stack.mjs');
+    const emulators = pathToFileURL(join(import.meta.dirname, 'emulators.mjs')).href;
+    writeFileSync(
+      stackScript,
+      `import { ServiceGroup } from ${JSON.stringify(emulators)};
+       const group = new ServiceGroup();
+       group.startGuard({ stateFile: ${JSON.stringify(stateFile)} });
+       const service = group.start('sleeper', 'sh', ['-c', 'sleep 300 & sleep 300; wait']);
+       console.log(service.pgid);
+       setInterval(() => {}, 1000);`,
+    );
+    const stack = spawn(process.execPath, [stackScript], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const pgid = Number(
+      await new Promise<string>((resolve) => stack.stdout.once('data', (chunk) => resolve(String(chunk)))),
+    );
+    groups.push(pgid);
+    expect(isGroupAlive(pgid)).toBe(true);
+
+    stack.kill('SIGKILL');
+
+    await waitUntil(() => !isGroupAlive(pgid));
+    await waitUntil(() => !existsSync(stateFile));
+  });
+
+  it('are stopped at the next start when the guard died too, unless their id now names another program', async () => {
+    const folder = makeFolder();
+    const stateFile = join(folder, 'stack.json');
+    const stray = startStrayGroup();
+    const other = startStrayGroup();
+    writeFileSync(
+      stateFile,
+      JSON.stringify({
+        stackPid: 999_999_999,
+        services: [
+          { name: 'stray', pgid: stray.pid, command: 'sh', stopSignal: 'SIGTERM' },
+          { name: 'reused id', pgid: other.pid, command: 'cloud_firestore_emulator', stopSignal: 'SIGTERM' },
+        ],
+      }),
+    );
+
+    await recoverStrandedStack(stateFile, () => {});
+
+    expect(isGroupAlive(stray.pid as number)).toBe(false);
+    expect(isGroupAlive(other.pid as number)).toBe(true);
+    expect(existsSync(stateFile)).toBe(false);
+  });
+});
