@@ -36,6 +36,35 @@ import {
   type OwnerKey,
 } from './demo_data';
 
+// Failures that a busy or just-started emulator gives now and then; anything else is final.
+const TRANSIENT_CODES = new Set([
+  'auth/network-request-failed',
+  'auth/internal-error',
+  'unavailable',
+  'deadline-exceeded',
+  'aborted',
+]);
+const RETRY_DELAYS_MS = [500, 1_000, 2_000, 4_000];
+
+/** Runs `operation`, again after a pause when it fails for a transient reason, a few times at most. */
+export async function withRetries<T>(what: string, operation: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await operation();
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? '';
+      if (!TRANSIENT_CODES.has(code)) throw error;
+      if (attempt >= RETRY_DELAYS_MS.length) {
+        throw new Error(`${what} failed ${attempt + 1} times (${code}); is the emulator overloaded?`, {
+          cause: error,
+        });
+      }
+      console.warn(`${what} failed (${code}); trying again.`);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAYS_MS[attempt]));
+    }
+  }
+}
+
 export interface SeedResult {
   isSeeded: boolean;
   accountCount: number;
@@ -46,11 +75,20 @@ export interface SeedResult {
 async function signInOrCreateAccount(owner: DemoOwner): Promise<User> {
   const auth = getFirebaseAuth();
   try {
-    return (await createUserWithEmailAndPassword(auth, owner.email, owner.password)).user;
+    return (
+      await withRetries(`Creating the account ${owner.email}`, () =>
+        createUserWithEmailAndPassword(auth, owner.email, owner.password),
+      )
+    ).user;
   } catch (error) {
-    // The Auth emulator may keep accounts from an earlier run whose store was wiped.
+    // The Auth emulator may keep accounts from an earlier run whose store was wiped (or from a
+    // retried creation whose first answer was lost).
     if ((error as { code?: string }).code !== 'auth/email-already-in-use') throw error;
-    return (await signInWithEmailAndPassword(auth, owner.email, owner.password)).user;
+    return (
+      await withRetries(`Signing in as ${owner.email}`, () =>
+        signInWithEmailAndPassword(auth, owner.email, owner.password),
+      )
+    ).user;
   }
 }
 
@@ -97,7 +135,9 @@ function buildProductData(product: DemoProduct, business: DocumentReference): Da
 }
 
 async function hasAnyBusiness(): Promise<boolean> {
-  const snapshot = await getDocs(query(BusinessRecord.collection, limit(1)));
+  const snapshot = await withRetries('Reading the businesses', () =>
+    getDocs(query(BusinessRecord.collection, limit(1))),
+  );
   return !snapshot.empty;
 }
 
@@ -105,27 +145,33 @@ async function hasAnyBusiness(): Promise<boolean> {
 async function seedOwner(owner: DemoOwner, user: User, businesses: DemoBusiness[]): Promise<number> {
   const db = getFirestoreDb();
   const userRef = doc(UsersRecord.collection, user.uid);
-  await setDoc(userRef, buildUsersData(owner, user.uid));
+  await withRetries(`Writing the profile of ${owner.email}`, () =>
+    setDoc(userRef, buildUsersData(owner, user.uid)),
+  );
 
-  const businessBatch = writeBatch(db);
-  const placed = businesses.map((business) => {
-    const businessRef = doc(BusinessRecord.collection);
-    businessBatch.set(businessRef, buildBusinessData(business, userRef));
-    return { business, businessRef };
+  // The ids are chosen once, so a batch that is sent again writes the same documents.
+  const placed = businesses.map((business) => ({ business, businessRef: doc(BusinessRecord.collection) }));
+  await withRetries(`Writing the businesses of ${owner.email}`, () => {
+    const batch = writeBatch(db);
+    placed.forEach(({ business, businessRef }) =>
+      batch.set(businessRef, buildBusinessData(business, userRef)),
+    );
+    return batch.commit();
   });
-  await businessBatch.commit();
 
   // A second batch: the product rule reads the business, which must already be stored.
-  const productBatch = writeBatch(db);
-  let productCount = 0;
-  for (const { business, businessRef } of placed) {
-    for (const product of business.products) {
-      productBatch.set(doc(ProductsRecord.collection), buildProductData(product, businessRef));
-      productCount += 1;
-    }
-  }
-  await productBatch.commit();
-  return productCount;
+  const products = placed.flatMap(({ business, businessRef }) =>
+    business.products.map((product) => ({
+      productRef: doc(ProductsRecord.collection),
+      data: buildProductData(product, businessRef),
+    })),
+  );
+  await withRetries(`Writing the products of ${owner.email}`, () => {
+    const batch = writeBatch(db);
+    products.forEach(({ productRef, data }) => batch.set(productRef, data));
+    return batch.commit();
+  });
+  return products.length;
 }
 
 export async function seedDemoData(): Promise<SeedResult> {
