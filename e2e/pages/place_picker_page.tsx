@@ -71,8 +71,11 @@ function PlacePickerPage() {
   );
 }
 
+// "?theme=dark" shows the dark palette.
+const themeMode = new URLSearchParams(window.location.search).get('theme') === 'dark' ? 'dark' : 'light';
+
 createRoot(document.getElementById('root')!).render(
-  <AppThemeProvider themeMode="light">
+  <AppThemeProvider themeMode={themeMode}>
     <PlacePickerPage />
   </AppThemeProvider>,
 );
