@@ -1,7 +1,8 @@
 /* global window */
 // Draws every picture that ships with the app (logo, placeholders, welcome photos, demo data)
 // in a headless Chromium canvas and writes them under public/. Each picture has a fixed seed,
-// so a rerun on the same browser gives the same files.
+// so a rerun on the same browser gives the same files. Pictures drawn smaller than their size get
+// lighter WebP copies (`<name>-<width>.webp`), listed for the app in PICTURE_VARIANTS_MODULE.
 //
 //   node scripts/assets/draw_pictures.mjs [name-filter]
 //
@@ -16,6 +17,15 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
 const PUBLIC_DIR = join(ROOT, 'public');
 const MAX_JPEG_BYTES = 88 * 1024;
+const PICTURE_VARIANTS_MODULE = join(ROOT, 'src', 'velkor', 'widgets', 'picture_variants.ts');
+
+// Widths of the WebP copies, for the sizes the pictures are drawn at on phones (one to three device
+// pixels per CSS pixel): the splash at 80 % of the width, welcome tiles a third, covers the width.
+const SPLASH_WIDTHS = [384, 640, 1024];
+const WELCOME_WIDTHS = [240, 400];
+const COVER_WIDTHS = [480, 800, 1000];
+const PRODUCT_WIDTHS = [300];
+const AVATAR_WIDTHS = [128, 256];
 
 // The logo mark on a 100 x 100 grid: a map pin whose head is a plate holding a steaming bowl.
 const MARK = buildMark();
@@ -136,7 +146,14 @@ const pad = (n) => String(n).padStart(2, '0');
 
 function listJobs() {
   const jobs = [
-    { file: 'assets/images/unnamed.png', kind: 'logo', width: 1024, height: 1024, format: 'png' },
+    {
+      file: 'assets/images/unnamed.png',
+      kind: 'logo',
+      width: 1024,
+      height: 1024,
+      format: 'png',
+      variantWidths: SPLASH_WIDTHS,
+    },
     { file: 'assets/images/app_icon.png', kind: 'appIcon', width: 512, height: 512, format: 'png' },
     {
       file: 'assets/images/placeholder.png',
@@ -144,8 +161,16 @@ function listJobs() {
       width: 1200,
       height: 800,
       format: 'png',
+      variantWidths: COVER_WIDTHS,
     },
-    { file: 'assets/images/default_user.png', kind: 'user', width: 512, height: 512, format: 'png' },
+    {
+      file: 'assets/images/default_user.png',
+      kind: 'user',
+      width: 512,
+      height: 512,
+      format: 'png',
+      variantWidths: AVATAR_WIDTHS,
+    },
     { file: 'assets/images/8850015_4013382.jpg', kind: 'emptyPlate', width: 1200, height: 800 },
     {
       file: 'assets/images/cover_placeholder.jpg',
@@ -153,6 +178,7 @@ function listJobs() {
       width: 1200,
       height: 700,
       options: { wallHue: 210, wallSat: 6, awning: [210, 0, 60], muted: true },
+      variantWidths: COVER_WIDTHS,
     },
     { file: 'assets/images/cover_new_business.jpg', kind: 'newBusinessCover', width: 1200, height: 700 },
   ];
@@ -163,6 +189,7 @@ function listJobs() {
       width: 600,
       height: 900,
       options: { scene, ...options },
+      variantWidths: WELCOME_WIDTHS,
     });
   });
   BUSINESS_PICTURES.forEach(([kind, options], i) => {
@@ -172,6 +199,7 @@ function listJobs() {
       width: 1000,
       height: 700,
       options,
+      variantWidths: COVER_WIDTHS,
     });
   });
   PRODUCT_PICTURES.forEach((options, i) => {
@@ -181,9 +209,41 @@ function listJobs() {
       width: 600,
       height: 600,
       options,
+      variantWidths: PRODUCT_WIDTHS,
     });
   });
   return jobs.map((job, i) => ({ format: 'jpeg', maxBytes: MAX_JPEG_BYTES, seed: 7919 * (i + 1), ...job }));
+}
+
+/** `<name>-<width>.webp` beside the picture: the app derives the same name (picture_variants.ts). */
+function variantFile(file, width) {
+  return file.replace(/\.[a-z]+$/, `-${width}.webp`);
+}
+
+function writePicture(target, dataUrl, description) {
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, bytes);
+  console.log(`${relative(ROOT, target)}  ${description}  ${(bytes.length / 1024).toFixed(1)} KB`);
+}
+
+function writeVariantsModule(jobs) {
+  const entries = jobs
+    .filter((job) => job.variantWidths)
+    .map(
+      (job) => `  '/${job.file}': { width: ${job.width}, webpWidths: [${job.variantWidths.join(', ')}] },`,
+    );
+  const source = `// Written by scripts/assets/draw_pictures.mjs: the app's own pictures that have lighter WebP
+// copies beside them (\`<name>-<width>.webp\`), with the width of the picture itself.
+export const PICTURE_VARIANTS: Readonly<Record<string, { width: number; webpWidths: readonly number[] }>> = {
+${entries.join('\n')}
+};
+`;
+  writeFileSync(PICTURE_VARIANTS_MODULE, source);
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'prettier'), ['--write', PICTURE_VARIANTS_MODULE], {
+    stdio: 'ignore',
+  });
+  console.log(relative(ROOT, PICTURE_VARIANTS_MODULE));
 }
 
 function findChromium() {
@@ -214,18 +274,20 @@ async function main() {
     );
     const shared = { mark: MARK, fontBase64: readFileSync(fontPath).toString('base64') };
     for (const job of jobs) {
-      const dataUrl = await page.evaluate(
+      const { dataUrl, variants } = await page.evaluate(
         ([pictureJob, sharedData]) => window.paintPicture(pictureJob, sharedData),
         [job, shared],
       );
-      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-      const target = join(PUBLIC_DIR, job.file);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, bytes);
-      console.log(
-        `${relative(ROOT, target)}  ${job.width}x${job.height}  ${(bytes.length / 1024).toFixed(1)} KB`,
-      );
+      writePicture(join(PUBLIC_DIR, job.file), dataUrl, `${job.width}x${job.height}`);
+      for (const variant of variants) {
+        writePicture(
+          join(PUBLIC_DIR, variantFile(job.file, variant.width)),
+          variant.dataUrl,
+          `${variant.width}w`,
+        );
+      }
     }
+    if (!filter) writeVariantsModule(listJobs());
     if (!filter || 'favicon.svg'.includes(filter)) {
       writeFileSync(join(PUBLIC_DIR, 'favicon.svg'), markSvg());
       console.log('public/favicon.svg');

@@ -1164,12 +1164,31 @@ window.paintPicture = async function paintPicture(job, shared) {
     default:
       throw new Error(`unknown picture kind ${job.kind}`);
   }
-  if (job.format === 'png') return canvas.toDataURL('image/png');
+  const variants = (job.variantWidths ?? []).map((width) => ({
+    width,
+    dataUrl: scaledTo(canvas, width).toDataURL('image/webp', WEBP_QUALITY),
+  }));
+  if (job.format === 'png') return { dataUrl: canvas.toDataURL('image/png'), variants };
   let quality = 0.9;
   let url = canvas.toDataURL('image/jpeg', quality);
   while (url.length * 0.75 > job.maxBytes && quality > 0.4) {
     quality -= 0.05;
     url = canvas.toDataURL('image/jpeg', quality);
   }
-  return url;
+  return { dataUrl: url, variants };
 };
+
+// The lighter copies that pages pick by their drawn size: WebP, a little softer than the JPEGs.
+const WEBP_QUALITY = 0.78;
+
+/** The picture scaled down to `width`, its proportions kept. */
+function scaledTo(source, width) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = Math.round((source.height * width) / source.width);
+  const ctx = canvas.getContext('2d');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}

@@ -26,7 +26,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { signOut } from 'firebase/auth';
-import { doc, terminate, writeBatch } from 'firebase/firestore';
+import { doc, terminate, writeBatch, type DocumentReference, type WriteBatch } from 'firebase/firestore';
 import lighthouse from 'lighthouse';
 import { createBusinessRecordData } from '@/backend/schema/business_record';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
@@ -46,6 +46,7 @@ const SCROLL_SPEED_PX_PER_FRAME = 20;
 /** Businesses added for the scroll run, so that pages keep arriving while it scrolls. */
 const SCROLL_EXTRA_BUSINESSES = 400;
 const FRAME_BUDGET_MS = 1000 / 60;
+const RULES_LOOKUPS_PER_COMMIT = 10;
 
 interface Options {
   againstRef: string | undefined;
@@ -450,24 +451,30 @@ async function addScrollBusinesses(): Promise<void> {
     DEMO_ACCOUNT_PASSWORD,
   );
   const ownerRef = doc(db, 'users', owner.user.uid);
-  const batch = writeBatch(db);
-  for (let index = 0; index < SCROLL_EXTRA_BUSINESSES; index++) {
-    const picture = String((index % 30) + 1).padStart(2, '0');
-    batch.set(
-      doc(db, 'business', `scroll-${index}`),
-      createBusinessRecordData({
-        name: `Negocio ${String(index).padStart(4, '0')}`,
-        descripcion: 'Comida casera.',
-        user: ownerRef,
-        cover: `/assets/images/demo/business_${picture}.jpg`,
-        adress: `Calle ${index}`,
-        city: 'Cali',
-        country: 'Colombia',
-      }),
-    );
+  // The rules look up each new id: a commit may hold only a few such look-ups.
+  for (let first = 0; first < SCROLL_EXTRA_BUSINESSES; first += RULES_LOOKUPS_PER_COMMIT) {
+    const batch = writeBatch(db);
+    const last = Math.min(first + RULES_LOOKUPS_PER_COMMIT, SCROLL_EXTRA_BUSINESSES);
+    for (let index = first; index < last; index++) addScrollBusiness(batch, ownerRef, index);
+    await batch.commit();
   }
-  await batch.commit();
   await signOut(getFirebaseAuth());
+}
+
+function addScrollBusiness(batch: WriteBatch, ownerRef: DocumentReference, index: number): void {
+  const picture = String((index % 30) + 1).padStart(2, '0');
+  batch.set(
+    doc(getFirestoreDb(), 'business', `scroll-${index}`),
+    createBusinessRecordData({
+      name: `Negocio ${String(index).padStart(4, '0')}`,
+      descripcion: 'Comida casera.',
+      user: ownerRef,
+      cover: `/assets/images/demo/business_${picture}.jpg`,
+      adress: `Calle ${index}`,
+      city: 'Cali',
+      country: 'Colombia',
+    }),
+  );
 }
 
 // ------------------------------------------------------------------ report
@@ -548,6 +555,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     const runtime = new Map<string, RuntimeFigures>();
     try {
+      const of = (variant: Variant) => runtime.get(variant.name)!;
       const states = new Map<string, StorageState>();
       for (const variant of variants) {
         const figures: RuntimeFigures = {
@@ -559,48 +567,47 @@ async function main(): Promise<void> {
         runtime.set(variant.name, figures);
         states.set(variant.name, await measureFirstCard(browser, variant, figures));
       }
+      printTable(
+        `First business card after the splash ends, ms (median of ${RUNTIME_ROUNDS})`,
+        byRow(variants, (v) => {
+          const row: Record<string, number> = {};
+          for (const [key, values] of Object.entries(of(v).cardAfterSplash))
+            row[`card, ${key}`] = median(values);
+          for (const [key, values] of Object.entries(of(v).coverAfterSplash))
+            row[`cover shown, ${key}`] = median(values);
+          row['frames without content (all runs)'] = of(v).blankFrames.reduce((a, b) => a + b, 0);
+          return row;
+        }),
+        names,
+      );
       for (const variant of variants) {
         await measureIdle(browser, variant, states.get(variant.name)!, runtime.get(variant.name)!);
       }
+      printTable(
+        `Home page at rest, ${CPU_SLOWDOWN}x CPU`,
+        byRow(variants, (v) => ({
+          'main thread ms per s (median of 3)': median(of(v).idleMsPerS),
+        })),
+        names,
+      );
       await addScrollBusinesses();
       for (const variant of variants) {
         await measureScroll(browser, variant, states.get(variant.name)!, runtime.get(variant.name)!);
       }
+      printTable(
+        `Scrolling the home list, ${CPU_SLOWDOWN}x CPU, ${SCROLL_DURATION_MS / 1000} s`,
+        byRow(variants, (v) => ({
+          'p95 frame ms': of(v).scroll?.p95Ms ?? NaN,
+          'longest frame ms': of(v).scroll?.maxMs ?? NaN,
+          'frames over 25 ms': of(v).scroll?.longFrames ?? NaN,
+          frames: of(v).scroll?.frames ?? NaN,
+          'cards loaded': of(v).scroll?.cards ?? NaN,
+        })),
+        names,
+      );
     } finally {
       await browser.close();
     }
-    const of = (variant: Variant) => runtime.get(variant.name)!;
-    printTable(
-      `First business card after the splash ends, ms (median of ${RUNTIME_ROUNDS})`,
-      byRow(variants, (v) => {
-        const row: Record<string, number> = {};
-        for (const [key, values] of Object.entries(of(v).cardAfterSplash))
-          row[`card, ${key}`] = median(values);
-        for (const [key, values] of Object.entries(of(v).coverAfterSplash))
-          row[`cover shown, ${key}`] = median(values);
-        row['frames without content (all runs)'] = of(v).blankFrames.reduce((a, b) => a + b, 0);
-        return row;
-      }),
-      names,
-    );
-    printTable(
-      `Home page at rest, ${CPU_SLOWDOWN}x CPU`,
-      byRow(variants, (v) => ({
-        'main thread ms per s (median of 3)': median(of(v).idleMsPerS),
-      })),
-      names,
-    );
-    printTable(
-      `Scrolling the home list, ${CPU_SLOWDOWN}x CPU, ${SCROLL_DURATION_MS / 1000} s`,
-      byRow(variants, (v) => ({
-        'p95 frame ms': of(v).scroll?.p95Ms ?? NaN,
-        'longest frame ms': of(v).scroll?.maxMs ?? NaN,
-        'frames over 25 ms': of(v).scroll?.longFrames ?? NaN,
-        frames: of(v).scroll?.frames ?? NaN,
-        'cards loaded': of(v).scroll?.cards ?? NaN,
-      })),
-      names,
-    );
   } finally {
     await group.stopAll();
     await terminate(getFirestoreDb()).catch(() => undefined);

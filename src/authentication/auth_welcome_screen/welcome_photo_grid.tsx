@@ -7,6 +7,8 @@ export const WELCOME_PHOTO_COUNT = 10;
 const COLUMN_COUNT = 3;
 const TILE_GAP_PX = 8;
 const TILE_RADIUS_PX = 14;
+// Each tile takes a third of the width, less the gaps.
+const TILE_SIZES = `calc((100vw - ${(COLUMN_COUNT + 1) * TILE_GAP_PX}px) / ${COLUMN_COUNT})`;
 // Height of each tile as a multiple of its column's width: differing, so the columns stagger.
 const TILE_ASPECT_RATIOS = [1.6, 2.1, 1.7, 1.9, 1.5, 2.2, 1.8, 1.6, 2.0, 1.7];
 
@@ -66,6 +68,7 @@ export function WelcomePhotoGrid({ urls }: { urls: readonly string[] }) {
                 fit="cover"
                 width="100%"
                 height="100%"
+                sizes={TILE_SIZES}
                 borderRadius={TILE_RADIUS_PX}
               />
             </Box>

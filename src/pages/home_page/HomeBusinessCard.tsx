@@ -1,5 +1,6 @@
 // One business of the home page's lists: its cover, its name and its place line. Tapping it (no
 // ripple) opens the business page.
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { settings } from '@/settings';
@@ -10,6 +11,8 @@ import { NetworkImage } from '@/velkor/widgets/network_image';
 
 const COVER_HEIGHT_PX = 190;
 const CARD_RADIUS_PX = 16;
+// The card spans the screen less its side margins.
+const COVER_SIZES = 'calc(100vw - 32px)';
 
 /**
  * "city,country." — the search results name the missing parts "Ciudad" and "Pais"; the paged list
@@ -21,14 +24,18 @@ export function formatPlaceLine(business: BusinessRecord, hasFallbacks: boolean)
   return `${city},${country}.`;
 }
 
-export function HomeBusinessCard({
+/** Drawn again only when its business (or what it is given) changes, not when the list grows. */
+export const HomeBusinessCard = memo(function HomeBusinessCard({
   business,
   hasPlaceFallbacks,
+  isCoverDeferred = false,
   onTap,
 }: {
   business: BusinessRecord;
   /** True in the search results. */
   hasPlaceFallbacks: boolean;
+  /** The cover loads only when it comes near the screen (cards below the first screen). */
+  isCoverDeferred?: boolean;
   onTap: (business: BusinessRecord) => void;
 }) {
   const theme = useVelkorTheme();
@@ -57,6 +64,8 @@ export function HomeBusinessCard({
         fit="cover"
         width="100%"
         height={COVER_HEIGHT_PX}
+        sizes={COVER_SIZES}
+        loading={isCoverDeferred ? 'lazy' : 'eager'}
         alt=""
         testId="home-business-cover"
       />
@@ -79,4 +88,4 @@ export function HomeBusinessCard({
       </Box>
     </Box>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The home tab: greets the user, searches the businesses by name, and otherwise lists every business
 // by name as a paged, live list of picture cards.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -30,6 +30,8 @@ import { HomeBusinessCard } from './HomeBusinessCard';
 import { businessesByName, greetingParts, HomePageModel } from './HomePageModel';
 
 const AVATAR_SIZE_PX = 50;
+// The cards whose covers show on the first screen; the others load theirs as they come near.
+const EAGER_COVER_COUNT = 2;
 // Shown instead of the results' entrance once it has played.
 const NO_ANIMATION = new AnimationInfo({ buildEffects: () => [] });
 
@@ -58,6 +60,7 @@ function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenPro
                   src={currentUserPhoto}
                   width={AVATAR_SIZE_PX}
                   height={AVATAR_SIZE_PX}
+                  sizes={`${AVATAR_SIZE_PX}px`}
                   borderRadius="50%"
                   alt=""
                 />
@@ -88,6 +91,9 @@ function SearchBar({ model }: { model: HomePageModel }) {
   const theme = useVelkorTheme();
   const css = theme.css;
   const controller = model.searchFieldTextController;
+  // Only the bar draws the field's text: a keystroke leaves the rest of the screen as it is.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => controller?.addListener(redraw), [controller]);
   return (
     <Box
       data-testid="home-search-bar"
@@ -155,14 +161,19 @@ export function HomePageWidget() {
   const theme = useVelkorTheme();
   const frameHeight = useScreenFrameHeight();
 
-  // The field's text lives in the model's controller; redraw when it changes.
-  useEffect(() => model.searchFieldTextController?.addListener(() => model.updateState()), [model]);
+  const openBusiness = useCallback(
+    (business: BusinessRecord) =>
+      nav.pushNamed('businessPage', { queryParameters: buildBusinessPageParameters(business) }),
+    [nav],
+  );
 
-  const openBusiness = (business: BusinessRecord) =>
-    nav.pushNamed('businessPage', { queryParameters: buildBusinessPageParameters(business) });
-
-  const renderCard = (business: BusinessRecord, hasPlaceFallbacks: boolean) => (
-    <HomeBusinessCard business={business} hasPlaceFallbacks={hasPlaceFallbacks} onTap={openBusiness} />
+  const renderCard = (business: BusinessRecord, hasPlaceFallbacks: boolean, index: number) => (
+    <HomeBusinessCard
+      business={business}
+      hasPlaceFallbacks={hasPlaceFallbacks}
+      isCoverDeferred={index >= EAGER_COVER_COUNT}
+      onTap={openBusiness}
+    />
   );
 
   return (
@@ -193,7 +204,7 @@ export function HomePageWidget() {
             controller={model.setListViewController1(businessesByName)}
             isInsidePageScroll
             itemKey={(business) => business.reference.path}
-            itemBuilder={(business) => renderCard(business, false)}
+            itemBuilder={(business, index) => renderCard(business, false, index)}
             testId="home-business-list"
           />
         ) : (
@@ -201,8 +212,8 @@ export function HomePageWidget() {
             info={model.hasShownSearchResults ? NO_ANIMATION : model.animations.listViewOnPageLoadAnimation}
           >
             <Box data-testid="home-search-results" sx={{ display: 'flex', flexDirection: 'column' }}>
-              {model.searchResults.map((business) => (
-                <Box key={business.reference.path}>{renderCard(business, true)}</Box>
+              {model.searchResults.map((business, index) => (
+                <Box key={business.reference.path}>{renderCard(business, true, index)}</Box>
               ))}
             </Box>
           </AnimateOnPageLoad>

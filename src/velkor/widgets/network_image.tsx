@@ -2,11 +2,25 @@
 // on-device cache is the HTTP cache (see README.md); pictures already seen this run show at once.
 import { useState, type CSSProperties } from 'react';
 import { pressableProps } from '@/velkor/util/pressable';
+import { PICTURE_VARIANTS } from './picture_variants';
 
 const loadedUrls = new Set<string>();
 
 export function hasLoadedImage(url: string): boolean {
   return loadedUrls.has(url);
+}
+
+/**
+ * The `srcset` of one of the app's own pictures: its lighter WebP copies and the picture itself,
+ * by width. Absent for any other picture (an upload, a setting's URL): it shows as it is.
+ */
+export function pictureSourceSet(url: string): string | undefined {
+  const entry = PICTURE_VARIANTS[url];
+  if (!entry) return undefined;
+  const base = url.replace(/\.[a-z]+$/, '');
+  const candidates = entry.webpWidths.map((width) => `${base}-${width}.webp ${width}w`);
+  if (!entry.webpWidths.includes(entry.width)) candidates.push(`${url} ${entry.width}w`);
+  return candidates.join(', ');
 }
 
 export interface NetworkImageProps {
@@ -23,6 +37,12 @@ export interface NetworkImageProps {
   /** Makes the picture a button, named by `alt` for assistive technology. */
   onClick?: () => void;
   testId?: string;
+  /** How wide the picture is drawn (the `sizes` attribute), so that a light copy can be chosen. */
+  sizes?: string;
+  /** 'lazy' for pictures below the first screen. */
+  loading?: 'eager' | 'lazy';
+  /** 'high' for the picture that makes the first screen. */
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 const size = (value: number | string | undefined) => (typeof value === 'number' ? `${value}px` : value);
@@ -39,6 +59,9 @@ export function NetworkImage({
   className,
   onClick,
   testId,
+  sizes,
+  loading,
+  fetchPriority,
 }: NetworkImageProps) {
   const wanted = src ? src : fallbackSrc;
   const [failedUrls, setFailedUrls] = useState<ReadonlySet<string>>(() => new Set());
@@ -72,6 +95,11 @@ export function NetworkImage({
       {shown && (
         <img
           key={shown}
+          // Before the source: an image starts its download as soon as it has one.
+          loading={loading}
+          fetchPriority={fetchPriority}
+          sizes={sizes}
+          srcSet={sizes ? pictureSourceSet(shown) : undefined}
           src={shown}
           alt={alt}
           decoding="async"

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagingController } from '@/backend/paging_controller';
-import { NetworkImage } from './network_image';
+import { NetworkImage, pictureSourceSet } from './network_image';
 import { PagedListView } from './paged_list_view';
 
 afterEach(cleanup);
@@ -148,5 +148,57 @@ describe('NetworkImage', () => {
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
     expect(onClick).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pictureSourceSet', () => {
+  it.each([
+    // The splash has a WebP copy as wide as itself: the PNG is left out.
+    [
+      '/assets/images/unnamed.png',
+      '/assets/images/unnamed-384.webp 384w, /assets/images/unnamed-640.webp 640w, /assets/images/unnamed-1024.webp 1024w',
+    ],
+    // A welcome photograph: its two light copies, then the JPEG itself at its width.
+    [
+      '/assets/images/welcome/food_3.jpg',
+      '/assets/images/welcome/food_3-240.webp 240w, /assets/images/welcome/food_3-400.webp 400w, /assets/images/welcome/food_3.jpg 600w',
+    ],
+    // Pictures that are not the app's own show as they are.
+    ['https://example.test/uploads/cover.jpg', undefined],
+    ['/assets/images/unknown.jpg', undefined],
+  ])('%s', (url, expected) => {
+    expect(pictureSourceSet(url)).toBe(expected);
+  });
+
+  it('names only copies that ship with the app', async () => {
+    const [{ PICTURE_VARIANTS }, { existsSync }] = await Promise.all([
+      import('./picture_variants'),
+      import('node:fs'),
+    ]);
+    const missing = Object.keys(PICTURE_VARIANTS)
+      .flatMap((url) =>
+        pictureSourceSet(url)!
+          .split(', ')
+          .map((candidate) => candidate.split(' ')[0]),
+      )
+      .filter((url) => !existsSync(`public${url}`));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('NetworkImage sources', () => {
+  it('offers the light copies only with the drawn size, and defers loading on request', () => {
+    const withSize = render(
+      <NetworkImage src="/assets/images/demo/business_01.jpg" sizes="100vw" loading="lazy" />,
+    ).container.querySelector('img')!;
+    expect(withSize).toHaveAttribute('sizes', '100vw');
+    expect(withSize.getAttribute('srcset')).toContain('/assets/images/demo/business_01-480.webp 480w');
+    expect(withSize).toHaveAttribute('loading', 'lazy');
+    expect(withSize).toHaveAttribute('src', '/assets/images/demo/business_01.jpg');
+
+    const withoutSize = render(
+      <NetworkImage src="/assets/images/demo/business_01.jpg" />,
+    ).container.querySelector('img')!;
+    expect(withoutSize).not.toHaveAttribute('srcset');
   });
 });
