@@ -14,13 +14,13 @@ import {
   startAfter,
   where,
 } from 'firebase/firestore';
-import { debugLog } from './debug_log';
+import { debugLog, describeFailure } from './debug_log';
 import { PagedQuery, type PageRequest, type PagingController } from './paging_controller';
 import { BusinessRecord } from './schema/business_record';
 import type { FirestoreRecord, RecordSnapshot } from './schema/firestore_record';
 import { ProductsRecord } from './schema/products_record';
 import { UsersRecord } from './schema/users_record';
-import { describeFailure, safeGet } from './schema/util/schema_util';
+import { safeGet } from './schema/util/schema_util';
 import { type Stream, createStream, mapStream } from './stream';
 
 /** Adds filters, order or a limit to a query (at first the collection). */

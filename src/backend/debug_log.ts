@@ -1,8 +1,7 @@
 // The app's debug log. Lines with fixed prefixes ("Error querying ", "Error serializing doc ",
 // "Error serializing parameter: ", "Error deserializing parameter: ") are written only through here,
 // so that tests can capture them.
-
-import { describeFailure } from './schema/util/schema_util';
+// It imports nothing of the store client: the entry logs through it and must not bring that along.
 
 type Sink = (line: string) => void;
 
@@ -18,6 +17,11 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   sink = (line) => lines.push(line);
   return { lines, stop: () => (sink = previous) };
+}
+
+/** The text of a failure as written to the debug log. */
+export function describeFailure(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
 /** A failure for the log, led by the store's code: "permission-denied (FirebaseError: Missing …)". */

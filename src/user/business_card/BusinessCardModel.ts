@@ -1,9 +1,8 @@
 // The card of one of the user's businesses: it follows the business document and keeps its last
 // snapshot; it holds nothing else.
-import { debugLog } from '@/backend/debug_log';
+import { debugLog, describeFailure } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
 import type { DocRef } from '@/backend/schema/util/document_refs';
-import { describeFailure } from '@/backend/schema/util/schema_util';
 import type { Unsubscribe } from '@/backend/stream';
 import { VelkorModel } from '@/velkor/velkor_model';
 

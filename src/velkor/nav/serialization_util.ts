@@ -1,6 +1,6 @@
 // Route parameters as texts: the text each kind of value becomes in a location, and how that text
 // is read back. Neither direction throws: a failure becomes an absent value and a debug-log line.
-import { debugLog } from '@/backend/debug_log';
+import { debugLog, describeFailure } from '@/backend/debug_log';
 import { FirestoreRecord, type RecordSnapshot } from '@/backend/schema/firestore_record';
 import { AddressStruct } from '@/backend/schema/structs/address_struct';
 import {
@@ -11,7 +11,7 @@ import {
   readDocumentSnapshot,
 } from '@/backend/schema/util/document_refs';
 import { isDataMap } from '@/backend/schema/util/firestore_util';
-import { describeFailure, safeGet } from '@/backend/schema/util/schema_util';
+import { safeGet } from '@/backend/schema/util/schema_util';
 import { LatLng, formatLatLngPair } from '@/backend/values/lat_lng';
 import { formatDouble, tryParseDouble } from '@/backend/values/number_text';
 import { VkColor, parseCssColor } from '@/backend/values/vk_color';

@@ -70,8 +70,3 @@ export function safeGet<T>(compute: () => T, onFailure?: (failure: unknown) => v
     return undefined;
   }
 }
-
-/** The text of a failure as written to the debug log. */
-export function describeFailure(failure: unknown): string {
-  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
-}
