@@ -1,7 +1,7 @@
-// Browser tests: Debian's Chromium at a phone's size, against a Vite dev server that talks to the
+// Browser tests: Chromium (Debian's, or the one of an npm package) at a phone's size, against a Vite dev server that talks to the
 // test emulators started by `npm test`.
 import { defineConfig } from '@playwright/test';
-import { APP_PORT, findChromium, testEmulatorEnv } from './e2e/support/test_env';
+import { APP_PORT, findTestChromium, testEmulatorEnv } from './e2e/support/test_env';
 
 const isCi = Boolean(process.env.CI);
 
@@ -28,7 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findTestChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,7 +1,6 @@
 // Where the browser tests find the app and the test emulators. `npm test` sets the standard
 // emulator variables; the defaults are the test ports it uses, apart from those of `npm start`.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { CHROMIUM_INSTALL_HINT, findInstalledChromium } from '../../scripts/chromium.mjs';
 
 export const PROJECT_ID = 'demo-tuxelo';
 
@@ -38,17 +37,15 @@ export function testEmulatorEnv(): Record<string, string> {
   };
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(folder, name);
-      if (folder && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium was not found on PATH. Install it (on Debian: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH.',
-  );
+/**
+ * The browser of the tests: `npm test` has found it up front (an npm package's build included) and
+ * passes it as CHROMIUM_PATH; run alone, Playwright takes one on PATH.
+ */
+export function findTestChromium(): string {
+  const found = findInstalledChromium();
+  if (!found)
+    throw new Error(
+      `No Chromium was found. ${CHROMIUM_INSTALL_HINT} Or run the tests with \`npm test -- e2e\`.`,
+    );
+  return found.path;
 }

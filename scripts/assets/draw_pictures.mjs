@@ -6,12 +6,13 @@
 //
 //   node scripts/assets/draw_pictures.mjs [name-filter]
 //
-// The browser is found through CHROMIUM_PATH or `chromium` on PATH.
+// The browser is found as the tests find it (scripts/chromium.mjs).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { requireChromium } from '../chromium.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -246,19 +247,10 @@ ${entries.join('\n')}
   console.log(relative(ROOT, PICTURE_VARIANTS_MODULE));
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH.');
-  }
-}
-
 async function main() {
   const filter = process.argv[2] ?? '';
   const jobs = listJobs().filter((job) => job.file.includes(filter));
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: await requireChromium() });
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');

@@ -31,7 +31,7 @@ import lighthouse from 'lighthouse';
 import { createBusinessRecordData } from '@/backend/schema/business_record';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import { findChromium } from '../../e2e/support/test_env';
+import { requireChromium } from '../chromium.mjs';
 import { signInAs } from '../../e2e/support/sign_in';
 import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_data';
 import { seedDemoData } from '../seed/seed_demo_data';
@@ -221,7 +221,7 @@ async function measureLighthouse(variants: Variant[], runs: number, reportDir: s
   const cdpPort = await freePort();
   const profileDir = mkdtempSync(join(tmpdir(), 'tuxelo-lighthouse-'));
   const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: findChromium(),
+    executablePath: await requireChromium(),
     headless: true,
     viewport: null,
     args: [`--remote-debugging-port=${cdpPort}`, '--disable-gpu', '--no-first-run'],
@@ -552,7 +552,7 @@ async function main(): Promise<void> {
     }
 
     if (!options.isRuntimeMeasured) return;
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const browser = await chromium.launch({ executablePath: await requireChromium(), headless: true });
     const runtime = new Map<string, RuntimeFigures>();
     try {
       const of = (variant: Variant) => runtime.get(variant.name)!;

@@ -1,26 +1,13 @@
 // Benchmark of the home page's name search: 10,000 generated names scored and ordered, in Node and
 // in Chromium at 4× CPU slowdown, each beside a plain Jaro–Winkler loop timed in the same run.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
+import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from '../chromium.mjs';
 import { formatSearchBenchmark, runSearchBenchmark, type SearchBenchmarkResult } from './search_workload';
 
 const CPU_SLOWDOWN_RATE = 4;
 const PAGE_ORIGIN = 'http://search-bench.test';
-
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(folder, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 /** The workload bundled as one browser module, built in memory. */
 async function bundleWorkload(): Promise<string> {
@@ -70,14 +57,12 @@ async function runInChromium(executablePath: string): Promise<SearchBenchmarkRes
 
 console.log(formatSearchBenchmark('Node', runSearchBenchmark()));
 
-const executablePath = findChromium();
-if (executablePath) {
+const found = await findChromium();
+if (found) {
+  console.log(describeChromium(found));
   console.log(
-    formatSearchBenchmark(
-      `Chromium, ${CPU_SLOWDOWN_RATE}× CPU slowdown`,
-      await runInChromium(executablePath),
-    ),
+    formatSearchBenchmark(`Chromium, ${CPU_SLOWDOWN_RATE}× CPU slowdown`, await runInChromium(found.path)),
   );
 } else {
-  console.log('Chromium: skipped (no chromium on PATH; set CHROMIUM_PATH)');
+  console.log(`Chromium: skipped. ${CHROMIUM_INSTALL_HINT}`);
 }
