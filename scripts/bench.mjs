@@ -13,7 +13,7 @@ import {
   describeError,
   emulatorEnv,
   findFirestoreEmulator,
-  findFreePort,
+  throwAwayPort,
   findNodeTool,
   runCommand,
   startAuth,
@@ -27,9 +27,10 @@ const separator = process.argv.indexOf('--', 2);
 const filters = process.argv.slice(2, separator < 0 ? undefined : separator);
 const passedArgs = separator < 0 ? [] : process.argv.slice(separator + 1);
 
-const firestorePort = Number(process.env.BENCH_FIRESTORE_PORT) || (await findFreePort());
-const authPort = Number(process.env.BENCH_AUTH_PORT) || (await findFreePort());
-const storagePort = Number(process.env.BENCH_STORAGE_PORT) || (await findFreePort());
+const firestore = await throwAwayPort('BENCH_FIRESTORE_PORT');
+const auth = await throwAwayPort('BENCH_AUTH_PORT');
+const storage = await throwAwayPort('BENCH_STORAGE_PORT');
+const [firestorePort, authPort, storagePort] = [firestore.port, auth.port, storage.port];
 
 const group = new ServiceGroup({
   onUnexpectedExit: (service, code, signal) => {
@@ -54,9 +55,9 @@ async function main() {
   findFirestoreEmulator();
   const storageDataDir = mkdtempSync(join(tmpdir(), 'tuxelo-bench-storage-'));
   await Promise.all([
-    startFirestore(group, { port: firestorePort }),
-    startAuth(group, { port: authPort }),
-    startStorage(group, { port: storagePort, dataDir: storageDataDir }).then(({ service }) => {
+    startFirestore(group, firestore),
+    startAuth(group, auth),
+    startStorage(group, { ...storage, dataDir: storageDataDir }).then(({ service }) => {
       service.afterStop = () => rmSync(storageDataDir, { recursive: true, force: true });
     }),
   ]);

@@ -12,6 +12,10 @@ export function findFirestoreEmulator(env?: NodeJS.ProcessEnv): string;
 export function checkJava(): void;
 export function findNodeTool(name: string): string;
 export function findFreePort(host?: string): Promise<number>;
+export function throwAwayPort(
+  setting: string,
+  env?: NodeJS.ProcessEnv,
+): Promise<{ port: number; portSetting: string }>;
 export function assertPortFree(port: number, serviceName: string, settingName?: string): Promise<void>;
 
 export interface Service {
@@ -68,6 +72,8 @@ export function startFirestore(
   group: ServiceGroup,
   options: {
     port: number;
+    /** The setting a port conflict names; the one of `npm start` by default. */
+    portSetting?: string;
     host?: string;
     dataDir?: string;
     persistIntervalMs?: number;
@@ -77,7 +83,14 @@ export function startFirestore(
 ): Promise<Endpoint & { service: Service }>;
 export function startAuth(
   group: ServiceGroup,
-  options: { port: number; host?: string; dataDir?: string; maxSaveDelayMs?: number; logFile?: string },
+  options: {
+    port: number;
+    portSetting?: string;
+    host?: string;
+    dataDir?: string;
+    maxSaveDelayMs?: number;
+    logFile?: string;
+  },
 ): Promise<Endpoint & { service: Service; url: string }>;
 export function waitForDataServices(
   options: { firestorePort: number; authPort: number; host?: string },
@@ -92,6 +105,7 @@ export function startStorage(
   group: ServiceGroup,
   options: {
     port: number;
+    portSetting?: string;
     host?: string;
     dataDir: string;
     origins?: readonly string[];
@@ -103,6 +117,7 @@ export function startPlaces(
   group: ServiceGroup,
   options: {
     port: number;
+    portSetting?: string;
     host?: string;
     basePath?: string;
     origins?: readonly string[];

@@ -114,6 +114,15 @@ export async function findFreePort(host = LOCAL_HOST) {
   return port;
 }
 
+/**
+ * The port of one throw-away service: its setting (TEST_*, BENCH_*) when given, else a free one, so that
+ * runs side by side (and beside `npm start`) never meet on a port.
+ */
+export async function throwAwayPort(setting, env = process.env) {
+  const configured = Number(env[setting]);
+  return { port: configured > 0 ? configured : await findFreePort(), portSetting: setting };
+}
+
 /** Fails when something already listens on the port, so a stale run is never mistaken for ours. */
 export async function assertPortFree(port, serviceName, settingName) {
   await new Promise((resolve, reject) => {
@@ -390,11 +399,19 @@ export function exportFirestore({ host, port }, dataDir) {
  */
 export async function startFirestore(
   group,
-  { port, host = LOCAL_HOST, dataDir, persistIntervalMs, maxSaveDelayMs, logFile },
+  {
+    port,
+    portSetting = 'VITE_FIRESTORE_EMULATOR_PORT',
+    host = LOCAL_HOST,
+    dataDir,
+    persistIntervalMs,
+    maxSaveDelayMs,
+    logFile,
+  },
 ) {
   checkJava();
   const launcher = findFirestoreEmulator();
-  await assertPortFree(port, 'Firestore emulator', 'VITE_FIRESTORE_EMULATOR_PORT');
+  await assertPortFree(port, 'Firestore emulator', portSetting);
   const args = ['start', `--host=${host}`, `--port=${port}`, `--rules=${FIRESTORE_RULES_PATH}`];
   const endpoint = { host, port };
   let websocketPort;
@@ -433,14 +450,26 @@ export async function startFirestore(
  * Starts the Auth emulator of firebase-tools (plain Node, no Java) on the demo project. With
  * `dataDir`, accounts are loaded from there and exported back when it stops.
  */
-export async function startAuth(group, { port, host = LOCAL_HOST, dataDir, maxSaveDelayMs, logFile }) {
+export async function startAuth(
+  group,
+  { port, portSetting = 'VITE_AUTH_EMULATOR_URL', host = LOCAL_HOST, dataDir, maxSaveDelayMs, logFile },
+) {
   const firebase = findNodeTool('firebase');
-  await assertPortFree(port, 'Auth emulator', 'VITE_AUTH_EMULATOR_URL');
+  await assertPortFree(port, 'Auth emulator', portSetting);
   // A throw-away config holding only our port, outside the repository; it is also the working
   // folder, so firebase-tools' debug log goes there and disappears with it.
   const configDir = mkdtempSync(join(tmpdir(), 'tuxelo-auth-'));
   const configPath = join(configDir, 'firebase.json');
-  writeFileSync(configPath, JSON.stringify({ emulators: { auth: { host, port }, ui: { enabled: false } } }));
+  // Its hub and logging helpers take free ports too: their fixed defaults (4400, 4500) collide when
+  // several runs share a machine, and the CLI's own fallback races with theirs.
+  const [hubPort, loggingPort] = [await findFreePort(host), await findFreePort(host)];
+  const emulators = {
+    auth: { host, port },
+    hub: { host, port: hubPort },
+    logging: { host, port: loggingPort },
+    ui: { enabled: false },
+  };
+  writeFileSync(configPath, JSON.stringify({ emulators }));
   const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configPath];
   if (dataDir) {
     recoverExport(dataDir);
@@ -501,10 +530,18 @@ const STORAGE_SERVICE_PATH = join(ROOT_DIR, 'server', 'storage', 'main.ts');
  */
 export async function startStorage(
   group,
-  { port, host = LOCAL_HOST, dataDir, origins = [], maxUploadBytes, logFile },
+  {
+    port,
+    portSetting = 'VITE_STORAGE_EMULATOR_PORT',
+    host = LOCAL_HOST,
+    dataDir,
+    origins = [],
+    maxUploadBytes,
+    logFile,
+  },
 ) {
   const tsx = findNodeTool('tsx');
-  await assertPortFree(port, 'storage service', 'VITE_STORAGE_EMULATOR_PORT');
+  await assertPortFree(port, 'storage service', portSetting);
   const env = {
     ...process.env,
     GCLOUD_PROJECT: PROJECT_ID,
@@ -526,10 +563,18 @@ const PLACES_SERVICE_PATH = join(ROOT_DIR, 'server', 'places', 'main.ts');
  */
 export async function startPlaces(
   group,
-  { port, host = LOCAL_HOST, basePath = '/maps/api', origins = [], env = process.env, logFile },
+  {
+    port,
+    portSetting = 'VITE_PLACES_BASE_URL',
+    host = LOCAL_HOST,
+    basePath = '/maps/api',
+    origins = [],
+    env = process.env,
+    logFile,
+  },
 ) {
   const tsx = findNodeTool('tsx');
-  await assertPortFree(port, 'places service', 'VITE_PLACES_BASE_URL');
+  await assertPortFree(port, 'places service', portSetting);
   const service = group.start('places service', tsx, [PLACES_SERVICE_PATH], {
     env: {
       ...env,

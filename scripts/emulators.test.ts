@@ -12,6 +12,7 @@ import {
   assertPortFree,
   portOfUrl,
   readEnvFile,
+  startAuth,
   waitForHttp,
 } from './emulators.mjs';
 
@@ -110,6 +111,21 @@ describe('assertPortFree', () => {
 
   it('accepts a free port', async () => {
     await expect(assertPortFree(await findFreePort(), 'Auth emulator')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['npm start', undefined, 'VITE_AUTH_EMULATOR_URL'],
+    ['npm test', 'TEST_AUTH_PORT', 'TEST_AUTH_PORT'],
+    ['npm run bench', 'BENCH_AUTH_PORT', 'BENCH_AUTH_PORT'],
+  ])('a busy port under %s names the setting of that command', async (_command, portSetting, named) => {
+    const server = await listenOnFreePort();
+    try {
+      await expect(
+        startAuth(makeGroup(), { port: portOf(server), ...(portSetting ? { portSetting } : {}) }),
+      ).rejects.toThrow(new RegExp(`already in use.*${named}`));
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import {
   appOrigins,
   checkJava,
   clearEmulatorData,
+  MissingToolError,
   describeError,
   emulatorEnv,
   findFirestoreEmulator,
@@ -21,39 +22,25 @@ import {
   startStorage,
   startPlaces,
   stopOnSignals,
+  throwAwayPort,
 } from './emulators.mjs';
+import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from './chromium.mjs';
+import { KINDS_NEEDING_EMULATORS, commandOf, parseArguments } from './test_kinds.mjs';
 
-const KINDS = ['unit', 'emulator', 'e2e'];
-const KINDS_NEEDING_EMULATORS = new Set(['emulator', 'e2e']);
-// Test ports, apart from those of `npm start` so both can run at once.
-const firestorePort = Number(process.env.TEST_FIRESTORE_PORT || 8180);
-const authPort = Number(process.env.TEST_AUTH_PORT || 9180);
-const storagePort = Number(process.env.TEST_STORAGE_PORT || 9380);
-const appPort = Number(process.env.TEST_APP_PORT || 5174);
-const placesPort = Number(process.env.TEST_PLACES_PORT || 8890);
 const PLACES_BASE_PATH = '/maps/api';
 
-function parseArguments(args) {
-  const kinds = [];
-  let index = 0;
-  while (index < args.length && KINDS.includes(args[index])) kinds.push(args[index++]);
-  return {
-    kinds: kinds.length > 0 ? KINDS.filter((kind) => kinds.includes(kind)) : KINDS,
-    extraArgs: args.slice(index),
-  };
-}
-
-function commandOf(kind, extraArgs) {
-  switch (kind) {
-    case 'unit':
-    case 'emulator':
-      return [findNodeTool('vitest'), ['run', '--project', kind, '--passWithNoTests', ...extraArgs]];
-    case 'e2e':
-      return [findNodeTool('playwright'), ['test', '--pass-with-no-tests', ...extraArgs]];
-    default:
-      throw new Error(`Unknown test kind ${kind}`);
-  }
-}
+const firestore = await throwAwayPort('TEST_FIRESTORE_PORT');
+const auth = await throwAwayPort('TEST_AUTH_PORT');
+const storage = await throwAwayPort('TEST_STORAGE_PORT');
+const app = await throwAwayPort('TEST_APP_PORT');
+const places = await throwAwayPort('TEST_PLACES_PORT');
+const [firestorePort, authPort, storagePort, appPort, placesPort] = [
+  firestore,
+  auth,
+  storage,
+  app,
+  places,
+].map((each) => each.port);
 
 const { kinds, extraArgs } = parseArguments(process.argv.slice(2));
 const results = new Map();
@@ -69,22 +56,22 @@ stopOnSignals(group, () => process.exit(130));
 async function startEmulators() {
   // The stored objects of a run are thrown away with it.
   const storageDataDir = mkdtempSync(join(tmpdir(), 'tuxelo-storage-'));
-  const storage = startStorage(group, {
-    port: storagePort,
+  const storageStarted = startStorage(group, {
+    ...storage,
     dataDir: storageDataDir,
     origins: appOrigins(appPort),
   });
-  storage.then(
+  storageStarted.then(
     ({ service }) => (service.afterStop = () => rmSync(storageDataDir, { recursive: true, force: true })),
     () => rmSync(storageDataDir, { recursive: true, force: true }),
   );
   await Promise.all([
-    startFirestore(group, { port: firestorePort }),
-    startAuth(group, { port: authPort }),
-    storage,
+    startFirestore(group, firestore),
+    startAuth(group, auth),
+    storageStarted,
     // Offline whatever the caller's environment says: tests never reach Google.
     startPlaces(group, {
-      port: placesPort,
+      ...places,
       basePath: PLACES_BASE_PATH,
       origins: appOrigins(appPort),
       env: { ...process.env, PLACES_SERVER_KEY: '' },
@@ -104,8 +91,19 @@ async function main() {
     ...process.env,
     ...emulatorEnv({ firestorePort, authPort, storagePort }),
     VITE_PLACES_BASE_URL: `http://${LOCAL_HOST}:${placesPort}${PLACES_BASE_PATH}`,
+    TEST_APP_PORT: String(appPort),
   };
   let emulatorsReady;
+  if (kinds.includes('e2e')) {
+    // Found once, before anything runs: a run that cannot have a browser says so at once.
+    const chromium = await findChromium();
+    if (!chromium)
+      throw new MissingToolError(
+        `The browser tests need Chromium, and none was found. ${CHROMIUM_INSTALL_HINT}`,
+      );
+    console.log(describeChromium(chromium));
+    env.CHROMIUM_PATH = chromium.path;
+  }
   if (kinds.some((kind) => KINDS_NEEDING_EMULATORS.has(kind))) {
     // Missing tools are reported before any test runs; the emulators then start while the unit
     // tests run, which need none.
@@ -128,7 +126,8 @@ async function main() {
       }
     }
     console.log(`\n=== ${kind} tests ===`);
-    const [command, args] = commandOf(kind, extraArgs);
+    const [tool, args] = commandOf(kind, extraArgs);
+    const command = findNodeTool(tool);
     const code = await runCommand(command, args, { env });
     results.set(kind, code === 0 ? 'passed' : 'failed');
   }
