@@ -15,7 +15,8 @@ import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import type { ProductsRecord } from '@/backend/schema/products_record';
 import { settings } from '@/settings';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
-import { NO_BORDER, useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import { wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
+import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import type { FormFieldController } from '@/velkor/form/form_field_controller';
 import type { TextController } from '@/velkor/form/text_controller';
@@ -200,21 +201,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         icon={<AddCircleRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 22 }} />}
         testId="product-create"
         onPressed={() => model.createProduct(nav, businessReference)}
-        options={{
-          // Large and bold, so that white on the brand red is readable.
-          textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', {
-            color: WHITE,
-            fontSize: 19,
-            fontWeight: 700,
-          }),
-          elevation: 2,
-          width: Infinity,
-          height: 50,
-          color: BRAND_RED,
-          iconPadding: EdgeInsets.only({ right: 8 }),
-          borderRadius: 12,
-          borderSide: NO_BORDER,
-        }}
+        options={wideBrandButtonOptions(theme)}
       />
     </Box>
   );
