@@ -90,6 +90,8 @@ export const settings = {
   businessPhotoPlaceholderUrl: read('VITE_BUSINESS_PHOTO_PLACEHOLDER_URL', picture('placeholder.png')),
   /** Shown where a product has no picture (product cards). */
   productPlaceholderUrl: read('VITE_PRODUCT_PLACEHOLDER_URL', picture('placeholder.png')),
+  /** Shown on the profile form where no identity-card or licence picture is kept. */
+  documentPicturePlaceholderUrl: read('VITE_DOCUMENT_PICTURE_PLACEHOLDER_URL', picture('placeholder.png')),
   /** The ten food photographs of the welcome screen's grid. */
   welcomePhotoUrls: readList('VITE_WELCOME_PHOTO_URLS', WELCOME_PHOTOS),
 } as const;

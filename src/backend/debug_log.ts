@@ -24,8 +24,13 @@ export function describeFailure(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
+/** The store's code of a failure ("permission-denied", "storage/unauthorized" …), or "unknown". */
+export function failureCode(failure: unknown): string {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
 /** A failure for the log, led by the store's code: "permission-denied (FirebaseError: Missing …)". */
 export function describeCodedFailure(failure: unknown): string {
-  const code = (failure as { code?: unknown } | null)?.code;
-  return `${typeof code === 'string' ? code : 'unknown'} (${describeFailure(failure)})`;
+  return `${failureCode(failure)} (${describeFailure(failure)})`;
 }

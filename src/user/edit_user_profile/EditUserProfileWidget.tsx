@@ -1,5 +1,246 @@
-import { PlaceholderPage } from '@/velkor/nav/placeholder_page';
+// The profile form: the user's name, the e-mail kept in the users document, the photo, and the
+// pictures of the identity card and of the food-handling licence.
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
+import { AuthUserStreamWidget, authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
+import { settings } from '@/settings';
+import { wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
+import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import type { FocusNode } from '@/velkor/form/focus_node';
+import type { TextController } from '@/velkor/form/text_controller';
+import { useVkNav } from '@/velkor/nav/router';
+import { toCssColor } from '@/velkor/theme/colors';
+import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { useVelkorModel } from '@/velkor/velkor_model';
+import { NetworkImage } from '@/velkor/widgets/network_image';
+import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { EditUserProfileModel, type ProfilePicture } from './EditUserProfileModel';
+
+const PHOTO_SIZE_PX = 120;
+const DOCUMENT_PICTURE_HEIGHT_PX = 200;
+
+interface ProfileTextFieldProps {
+  label: string;
+  placeholder?: string;
+  controller: TextController | undefined;
+  focusNode: FocusNode | undefined;
+  inputMode: 'text' | 'email';
+  autoComplete: string;
+  testId: string;
+}
+
+/** An outlined field whose outline turns brand red when focused. */
+function ProfileTextField({
+  label,
+  placeholder,
+  controller,
+  focusNode,
+  inputMode,
+  autoComplete,
+  testId,
+}: ProfileTextFieldProps) {
+  const theme = useVelkorTheme();
+  const css = theme.css;
+  return (
+    <TextField
+      variant="outlined"
+      label={label}
+      placeholder={placeholder}
+      value={controller?.text ?? ''}
+      onChange={(event) => controller?.setText(event.target.value)}
+      inputRef={focusNode?.ref}
+      autoComplete={autoComplete}
+      fullWidth
+      slotProps={{
+        htmlInput: { maxLength: FIELD_LIMITS.nameLength, inputMode, 'data-testid': testId },
+        inputLabel: {
+          sx: {
+            ...textStyleToCss(theme.labelMedium),
+            '&.Mui-focused': { color: toCssColor(theme.brandLabel) },
+          },
+        },
+        input: {
+          sx: {
+            ...textStyleToCss(theme.bodyLarge),
+            borderRadius: '12px',
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: css.primary },
+          },
+        },
+      }}
+    />
+  );
+}
+
+function BrandDivider() {
+  const theme = useVelkorTheme();
+  return (
+    <Box
+      component="hr"
+      sx={{ width: '100%', margin: '8px 0', border: 0, borderTop: `2px solid ${theme.css.primary}` }}
+    />
+  );
+}
+
+interface PictureButtonProps {
+  picture: ProfilePicture;
+  model: EditUserProfileModel;
+  label: string;
+  children: ReactNode;
+  isRound?: boolean;
+}
+
+/** A picture that starts its upload flow when tapped; a second tap meanwhile starts nothing. */
+function PictureButton({ picture, model, label, children, isRound = false }: PictureButtonProps) {
+  const { isBusy, onClick } = useBusyAction(() => model.uploadPicture(picture));
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      aria-busy={isBusy}
+      data-testid={`profile-${picture}`}
+      sx={{
+        display: 'block',
+        borderRadius: isRound ? '50%' : '12px',
+        overflow: 'hidden',
+        width: isRound ? undefined : '100%',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function DocumentPicture({
+  picture,
+  model,
+  title,
+  label,
+}: {
+  picture: 'cedula' | 'carnet';
+  model: EditUserProfileModel;
+  title: string;
+  label: string;
+}) {
+  const theme = useVelkorTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box
+        component="h3"
+        sx={{
+          margin: 0,
+          ...textStyleToCss(TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontWeight: 700 })),
+        }}
+      >
+        {title}
+      </Box>
+      <PictureButton picture={picture} model={model} label={label}>
+        <NetworkImage
+          src={model.pictureUrls[picture] || settings.documentPicturePlaceholderUrl}
+          fallbackSrc={settings.documentPicturePlaceholderUrl}
+          fit="cover"
+          width="100%"
+          height={DOCUMENT_PICTURE_HEIGHT_PX}
+          alt=""
+        />
+      </PictureButton>
+    </Box>
+  );
+}
 
 export function EditUserProfileWidget() {
-  return <PlaceholderPage title="editUserProfile" />;
+  const model = useVelkorModel(() => new EditUserProfileModel());
+  const nav = useVkNav();
+  const theme = useVelkorTheme();
+  const css = theme.css;
+
+  // The stored pictures come with the first redraw after the first frame, or with the users
+  // document if it arrives later.
+  useEffect(() => {
+    model.showStoredPictures();
+    return authenticatedUserStream.subscribe((record) => model.showStoredPictures(record));
+  }, [model]);
+  // Each field's text lives in the model's controller; redraw when one changes.
+  useEffect(() => {
+    const stops = [model.nameTextController, model.emailTextController].map((controller) =>
+      controller?.addListener(() => model.updateState()),
+    );
+    return () => stops.forEach((stop) => stop?.());
+  }, [model]);
+
+  return (
+    <ScreenScaffold
+      testId="edit-user-profile"
+      backgroundColor={css.secondaryBackground}
+      // This form has no focus anchor: a tap beside the fields leaves the keyboard as it is.
+      isTapToDismiss={false}
+      topBar={brandTopBar(theme, 'EDITAR INFORMACIÓN', () => nav.safePop())}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 32px' }}>
+        <Box
+          component="h2"
+          sx={{ margin: 0, ...textStyleToCss(TextStyleHelper.override(theme.headlineMedium, 'Sora')) }}
+        >
+          Tu Información
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <PictureButton picture="photo" model={model} label="Cambiar la foto de perfil" isRound>
+            <NetworkImage
+              src={model.pictureUrls.photo}
+              fallbackSrc={settings.defaultUserPhotoUrl}
+              fit="cover"
+              width={PHOTO_SIZE_PX}
+              height={PHOTO_SIZE_PX}
+              borderRadius="50%"
+              alt="Foto de perfil"
+            />
+          </PictureButton>
+        </Box>
+        <AuthUserStreamWidget
+          builder={() => (
+            <ProfileTextField
+              label="Tu nombre"
+              controller={model.nameTextController}
+              focusNode={model.nameFocusNode}
+              inputMode="text"
+              autoComplete="name"
+              testId="profile-name"
+            />
+          )}
+        />
+        <ProfileTextField
+          label="Tu correo"
+          placeholder="Email"
+          controller={model.emailTextController}
+          focusNode={model.emailFocusNode}
+          inputMode="email"
+          autoComplete="email"
+          testId="profile-email"
+        />
+        <BrandDivider />
+        <DocumentPicture
+          picture="cedula"
+          model={model}
+          title="Cédula de Ciudadanía"
+          label="Cambiar la foto de la cédula"
+        />
+        <BrandDivider />
+        <DocumentPicture
+          picture="carnet"
+          model={model}
+          title="Carnet Manipulación de Alimentos"
+          label="Cambiar la foto del carnet"
+        />
+        <VkButtonWidget
+          text="Guardar Cambios"
+          testId="profile-save"
+          onPressed={() => model.saveChanges()}
+          options={wideBrandButtonOptions(theme)}
+        />
+      </Box>
+    </ScreenScaffold>
+  );
 }
