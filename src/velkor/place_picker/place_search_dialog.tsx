@@ -1,7 +1,7 @@
 // The place-search dialog: a search field that takes the focus at once and, after 300 ms without
 // typing, lists the service's predictions under it. It sits at the top of the screen and ends
 // above the on-screen keyboard, so the results stay in sight while typing.
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
@@ -15,6 +15,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { debugLog } from '@/backend/debug_log';
+import { closeOnBackButton } from '@/velkor/nav/back_button';
 import { useVisibleHeight } from '@/velkor/platform/keyboard';
 import { getUrlOpener } from '@/velkor/platform/url_opener';
 import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
@@ -81,6 +82,12 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
   const [search, setSearch] = useState<SearchState>({ text: '', predictions: [], isSearching: false });
   const [attribution, setAttribution] = useState(lastAttribution);
   const query = text.trim();
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  // The phone's back button dismisses the search instead of leaving the page under it.
+  useEffect(() => closeOnBackButton(() => onCloseRef.current(undefined)), []);
 
   useEffect(() => {
     if (query === '') {
