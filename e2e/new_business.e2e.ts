@@ -30,11 +30,10 @@ const PIXEL_PNG = Buffer.from(
 );
 
 /**
- * White on the brand red and its lighter tone (bars, buttons) and the field labels in the lighter
- * tone are the brand's own look, below the contrast axe asks of small text: a design matter for
- * the whole app, left out here so that the check still catches everything else.
+ * The form's top bar is white on the lighter brand red (2.8:1), the brand's own look and below what
+ * axe asks even of large text: left out here so that the check still catches everything else.
  */
-const BRAND_COLOURED = ['header', '.MuiButton-contained', '.MuiInputLabel-root'];
+const BRAND_COLOURED = ['header'];
 
 const uniqueName = (prefix: string) =>
   `${prefix} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;

@@ -24,15 +24,10 @@ async function addBusinesses(account: TestAccount, fields: Record<string, unknow
 }
 
 /**
- * White on the brand red (3.7:1) and on its lighter tone (2.8:1) is the brand's own look for bars,
- * buttons and the pill, below the 4.5:1 that axe asks of small text: a matter for the whole app's
- * design, left out here so that the check still catches everything else.
+ * The pill is white on the lighter brand red (2.8:1), the brand's own look and below what axe asks
+ * even of large text: left out here so that the check still catches everything else.
  */
-const BRAND_COLOURED = [
-  'header',
-  '[data-testid=user-business-count]',
-  '[data-testid=business-card-products]',
-];
+const BRAND_COLOURED = ['[data-testid=user-business-count]'];
 
 async function openUserBusiness(page: Page): Promise<void> {
   await page.goto('/userProfile');

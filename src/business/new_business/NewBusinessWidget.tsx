@@ -153,7 +153,12 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
     model.nameFocusNode?.requestFocus();
   }, [model]);
 
-  const label = TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE, fontWeight: 600 });
+  // Large and bold, so that white on the brand red is readable.
+  const label = TextStyleHelper.override(theme.titleSmall, 'Inter', {
+    color: WHITE,
+    fontSize: 19,
+    fontWeight: 700,
+  });
   const filledButton = (height: number): VkButtonOptions => ({
     height,
     color: BRAND_RED,
@@ -207,7 +212,14 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
       backgroundColor={css.primaryBackground}
       focusAnchor={model.focusAnchor}
       topBar={{
-        title: model.screenTitle,
+        title: (
+          <Box
+            component="span"
+            sx={{ ...textStyleToCss(theme.titleLarge), fontWeight: 700, color: 'inherit' }}
+          >
+            {model.screenTitle}
+          </Box>
+        ),
         onBack: () => nav.safePop(),
         backgroundColor: BRAND_LIGHT,
         foregroundColor: toCssColor(WHITE),

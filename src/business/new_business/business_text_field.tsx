@@ -1,4 +1,4 @@
-// The underlined fields of the business form: a floating label in the lighter brand red, a brand-red
+// The underlined fields of the business form: a floating label in the brand's label red, a brand-red
 // underline when focused and an icon before the text. A field with a mask is formatted by IMask as
 // the user types or pastes; the model's controller then holds the formatted text.
 import { useEffect, useReducer, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import IMask, { type FactoryOpts, type InputMask } from 'imask';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import type { TextController } from '@/velkor/form/text_controller';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
+import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 
@@ -68,7 +68,7 @@ export function BusinessTextField({
     if (inputMask && inputMask.value !== text) inputMask.value = text;
   }, [text]);
 
-  const lightRed = toCssColor(BRAND_RED_LIGHT);
+  const labelColor = toCssColor(theme.brandLabel);
   const brandRed = toCssColor(BRAND_RED);
   const isMultiline = maxLines !== undefined && maxLines > 1;
   return (
@@ -101,7 +101,7 @@ export function BusinessTextField({
         },
         // With the icon before the text the label always stands above it.
         inputLabel: {
-          sx: { color: lightRed, '&.Mui-focused': { color: lightRed } },
+          sx: { color: labelColor, '&.Mui-focused': { color: labelColor } },
         },
         input: {
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,

@@ -97,10 +97,11 @@ export function BusinessCardWidget({ businessReference }: { businessReference: D
               borderRadius: 10,
               borderSide: NO_BORDER,
               iconPadding: EdgeInsets.only({ right: 6 }),
+              // Large and bold, so that white on the brand red is readable.
               textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', {
                 color: WHITE,
-                fontSize: 14,
-                fontWeight: 600,
+                fontSize: 19,
+                fontWeight: 700,
               }),
             }}
             testId="business-card-products"

@@ -16,7 +16,7 @@ import { concatenateStringsWithSpace } from '@/velkor/util/value_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { PagedListView } from '@/velkor/widgets/paged_list_view';
-import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { businessesOf, UserBusinessModel } from './UserBusinessModel';
 
 const ADD_BUTTON_SIZE_PX = 56;
@@ -180,12 +180,9 @@ export function UserBusinessWidget() {
       focusAnchor={model.focusAnchor}
       isScrollable={false}
       topBar={{
-        title: 'MIS NEGOCIOS',
-        isTitleCentered: true,
-        backgroundColor: toCssColor(BRAND_RED),
-        foregroundColor: toCssColor(WHITE),
         // A new shell on the profile tab, whatever led here.
-        onBack: () => nav.pushNamed('userProfile'),
+        ...brandTopBar(theme, 'MIS NEGOCIOS', () => nav.pushNamed('userProfile')),
+        isTitleCentered: true,
         actions: <Box sx={{ width: BACK_BUTTON_SPACE_PX, flexShrink: 0 }} />,
       }}
     >
