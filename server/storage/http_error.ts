@@ -9,6 +9,10 @@ export class HttpError extends Error {
   }
 }
 
+// After a refusal the rest of a body is read and dropped, so that the client hears the answer
+// instead of a reset connection; beyond this much the connection is closed.
+export const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
+
 export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthenticated = (message = 'A valid ID token is required.') => new HttpError(401, message);
 export const forbidden = (message = 'Permission denied.') => new HttpError(403, message);

@@ -5,7 +5,15 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { HttpError, badRequest, forbidden, notFound, tooLarge, unauthenticated } from './http_error';
+import {
+  HttpError,
+  MAX_DRAIN_BYTES,
+  badRequest,
+  forbidden,
+  notFound,
+  tooLarge,
+  unauthenticated,
+} from './http_error';
 import { identifyCaller, type Caller } from './identity';
 import { type ObjectMetadata, ObjectStore, type WritableMetadata } from './object_store';
 import {
@@ -30,9 +38,6 @@ export interface StorageServerOptions {
 
 // The JSON metadata part of a multipart upload, and any request that carries only JSON.
 const MAX_METADATA_BYTES = 64 * 1024;
-// After a refusal the rest of a body is read and dropped, so that the client hears the answer
-// instead of a reset connection; beyond this much the connection is closed.
-const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
 const CHUNK_GRANULARITY_BYTES = 256 * 1024;
 const MAX_CUSTOM_METADATA_ENTRIES = 50;
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

@@ -6,7 +6,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import { badRequest, HttpError, notFound } from './http_error';
+import { badRequest, HttpError, MAX_DRAIN_BYTES, notFound } from './http_error';
 import type { WritableMetadata } from './object_store';
 import { readJson, writeFileDurably } from './object_store';
 import { checkContentMatches, SNIFF_BYTES } from './policy';
@@ -113,8 +113,13 @@ export class UploadSessions {
     try {
       // Bytes after the last flushed chunk are from a request that was cut off.
       await handle.truncate(session.receivedBytes);
+      let drainedBytes = 0;
       for await (const piece of request as AsyncIterable<Buffer>) {
-        if (refusal) continue;
+        if (refusal) {
+          drainedBytes += piece.length;
+          if (drainedBytes > MAX_DRAIN_BYTES) break;
+          continue;
+        }
         let chunk = piece;
         if (toSkip > 0) {
           const skipped = Math.min(toSkip, chunk.length);
