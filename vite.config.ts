@@ -1,9 +1,28 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The entry's stylesheet holds only the fonts' faces, and index.html paints its own splash: the
+ * first paint need not wait for it. The root draws after the scripts, by when the faces are known.
+ */
+function loadStylesWithoutBlocking(): Plugin {
+  return {
+    name: 'load-styles-without-blocking',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*?)>/g,
+          `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
+        ),
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), loadStylesWithoutBlocking()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // A dev server running beside another (the browser tests' one beside `npm start`) keeps its own
   // dependency cache, so the two never rewrite the same files.

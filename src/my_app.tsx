@@ -9,13 +9,14 @@ import {
   tuxeloRemakeFirebaseUserStream,
 } from '@/auth/firebase_auth/auth_util';
 import { firstValueOf } from '@/backend/stream';
-import { AlertDialogHost } from '@/velkor/messages/alert_dialog';
+import { AlertDialogHost, preloadAlertDialog } from '@/velkor/messages/alert_dialog';
 import { BottomMessageHost } from '@/velkor/messages/bottom_messages';
 import { AppStateNotifier } from '@/velkor/nav/app_state_notifier';
 import { createRouter } from '@/velkor/nav/route_table';
 import { RouterView } from '@/velkor/nav/router';
 import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
 import { VelkorTheme } from '@/velkor/theme/velkor_theme';
+import { whenIdle } from '@/velkor/util/when_idle';
 
 export const APP_TITLE = 'tuxelo -remake';
 export const SPLASH_DURATION_MS = 1000;
@@ -52,6 +53,7 @@ export function MyApp() {
     setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
     // The first screen's code loads while the splash shows, as soon as the stored sign-in is read
     // (a signed-out value reaches the app only a second later).
+    whenIdle(() => void preloadAlertDialog().catch(() => undefined));
     void firstValueOf(authStateStream()).then(
       (user) => router.preloadScreens(user !== null),
       () => undefined,

@@ -371,6 +371,60 @@ async function measureFirstCard(browser: Browser, variant: Variant, figures: Run
   return storageState;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Milliseconds of main-thread tasks in the page's renderer, from a trace of `windowMs`. */
+async function traceMainThreadMs(page: Page, windowMs: number): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  const complete = new Promise<string>((resolve) =>
+    session.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
+  );
+  await session.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
+  await page.waitForTimeout(windowMs);
+  await session.send('Tracing.end');
+  const handle = await complete;
+  let text = '';
+  for (
+    let chunk = await session.send('IO.read', { handle });
+    ;
+    chunk = await session.send('IO.read', { handle })
+  ) {
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mainThreads = new Set(
+    events
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  // Top-level tasks only: a task inside another is counted by the outer one.
+  const busyByThread = new Map<string, { ms: number; endUs: number }>();
+  for (const event of events.sort((a, b) => a.ts - b.ts)) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || !event.dur || !mainThreads.has(thread)) continue;
+    const busy = busyByThread.get(thread) ?? { ms: 0, endUs: 0 };
+    if (event.ts >= busy.endUs) {
+      busy.ms += event.dur / 1000;
+      busy.endUs = event.ts + event.dur;
+    }
+    busyByThread.set(thread, busy);
+  }
+  return Math.max(0, ...[...busyByThread.values()].map((busy) => busy.ms));
+}
+
+/** The home page left alone: main-thread work per second, traced at 4x CPU. */
 async function measureIdle(
   browser: Browser,
   variant: Variant,
@@ -378,20 +432,20 @@ async function measureIdle(
   figures: RuntimeFigures,
 ) {
   for (let round = 0; round < 3; round++) {
+    // No frame recorder here: its callback on every frame would be the work measured.
     const context = await browser.newContext({ ...PHONE, storageState });
-    await context.addInitScript(FRAME_RECORDER);
     const page = await context.newPage();
-    await openHome(page, variant.origin);
-    await page.waitForTimeout(3_000);
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await session.send('Performance.enable');
-    const taskSeconds = async () =>
-      (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
-    const before = await taskSeconds();
-    await page.waitForTimeout(IDLE_WINDOW_MS);
-    const after = await taskSeconds();
-    figures.idleMsPerS.push(((after - before) * 1000) / (IDLE_WINDOW_MS / 1000));
+    await page.goto(`${variant.origin}/`);
+    await page.locator('[data-testid=home-business-cover] img').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => {
+      const cover = document.querySelector<HTMLImageElement>('[data-testid=home-business-cover] img');
+      return cover !== null && cover.complete && cover.naturalWidth > 0;
+    });
+    await slowDownCpu(page, CPU_SLOWDOWN);
+    // What the first screen set going (pictures, code of the next screens) settles first.
+    await page.waitForTimeout(5_000);
+    const busyMs = await traceMainThreadMs(page, IDLE_WINDOW_MS);
+    figures.idleMsPerS.push(busyMs / (IDLE_WINDOW_MS / 1000));
     await context.close();
   }
 }

@@ -1,12 +1,9 @@
 // One-button dialogs that a flow awaits: `await showAlertDialog(...)` resumes when "Ok" is pressed
 // or the user taps outside. Dialogs asked for while one is open wait their turn.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyComponent } from '@/velkor/util/lazy_component';
+
+const AlertDialogView = lazyComponent(() => import('./alert_dialog_view').then((m) => m.AlertDialogView));
 
 export interface AlertDialogRequest {
   title: ReactNode;
@@ -51,19 +48,20 @@ const getFirst = () => queue[0] ?? null;
 export function AlertDialogHost() {
   const dialog = useSyncExternalStore(subscribe, getFirst, getFirst);
   if (dialog === null) return null;
-  const close = () => closeDialog(dialog.id);
   return (
-    <Dialog key={dialog.id} open onClose={close} aria-labelledby={`alert-dialog-title-${dialog.id}`}>
-      <DialogTitle id={`alert-dialog-title-${dialog.id}`}>{dialog.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText component="div">{dialog.content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {/* The button reads "Ok" as written, not in MUI's capitals. */}
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          {dialog.confirmText}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <AlertDialogView.Component
+        id={dialog.id}
+        title={dialog.title}
+        content={dialog.content}
+        confirmText={dialog.confirmText ?? 'Ok'}
+        onClose={() => closeDialog(dialog.id)}
+      />
+    </Suspense>
   );
+}
+
+/** Loads the dialog's drawing ahead of the first dialog (the root does when the app is idle). */
+export function preloadAlertDialog(): Promise<unknown> {
+  return AlertDialogView.preload();
 }

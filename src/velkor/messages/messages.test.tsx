@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlertDialogHost, showAlertDialog } from './alert_dialog';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AlertDialogHost, preloadAlertDialog, showAlertDialog } from './alert_dialog';
 import {
   BottomMessageHost,
   getCurrentBottomMessage,
@@ -53,6 +53,11 @@ describe('bottom messages', () => {
 });
 
 describe('alert dialog', () => {
+  // The root loads the dialog's code when idle; here it is there from the start.
+  beforeAll(async () => {
+    await preloadAlertDialog();
+  });
+
   it('resolves when "Ok" is pressed, then shows the next one asked for', async () => {
     render(<AlertDialogHost />);
     const closed: string[] = [];

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugLog } from '@/backend/debug_log';
+import { whenIdle } from '@/velkor/util/when_idle';
 import { AppStateNotifier } from './app_state_notifier';
 import type { RouteName } from './route_table';
 import { decodePath, normalizeLocation } from './location';
@@ -76,12 +77,6 @@ function parseLocation(location: string): { path: string; queryParameters: Recor
 }
 
 let nextPageKey = 1;
-
-/** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
 
 export class VkRouter<Name extends string = string> {
   private pages: VkPage<Name>[];
