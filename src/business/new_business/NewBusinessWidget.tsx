@@ -22,11 +22,12 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { settings } from '@/settings';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
-import { NO_BORDER, useBusyAction, VkButtonWidget, type VkButtonOptions } from '@/velkor/buttons/vk_button';
+import { brandButtonOptions, wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
+import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { VelkorPlacePicker } from '@/velkor/place_picker/velkor_place_picker';
 import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, WHITE, withAlpha } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
@@ -153,21 +154,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
     model.nameFocusNode?.requestFocus();
   }, [model]);
 
-  // Large and bold, so that white on the brand red is readable.
-  const label = TextStyleHelper.override(theme.titleSmall, 'Inter', {
-    color: WHITE,
-    fontSize: 19,
-    fontWeight: 700,
-  });
-  const filledButton = (height: number): VkButtonOptions => ({
-    height,
-    color: BRAND_RED,
-    elevation: 0,
-    borderRadius: 12,
-    borderSide: NO_BORDER,
-    iconPadding: EdgeInsets.only({ right: 6 }),
-    textStyle: label,
-  });
+  const filledButton = (height: number) => brandButtonOptions(theme, height);
   const brandIcon = { fontSize: 24, color: BRAND };
   const fieldIcon = { fontSize: 22, color: BRAND_LIGHT };
   const isEditMode = model.isEditMode;
@@ -201,7 +188,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
       text="Crear"
       icon={<AddBusinessRoundedIcon sx={{ fontSize: 22, color: 'inherit' }} />}
       onPressed={() => model.create(nav)}
-      options={{ ...filledButton(50), width: Infinity }}
+      options={wideBrandButtonOptions(theme)}
       testId="new-business-create"
     />
   );
@@ -313,7 +300,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
                   width: 36,
                   borderRadius: 8,
                   padding: EdgeInsets.zero,
-                  textStyle: { ...label, fontSize: 18 },
+                  textStyle: { ...filledButton(30).textStyle, fontSize: 18 },
                 }}
                 ariaLabel={`Quitar el teléfono ${index + 1}`}
                 testId="new-business-remove-phone"

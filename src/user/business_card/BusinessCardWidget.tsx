@@ -5,13 +5,12 @@ import Box from '@mui/material/Box';
 import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
 import type { DocRef } from '@/backend/schema/util/document_refs';
 import { settings } from '@/settings';
-import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import { brandButtonOptions } from '@/velkor/buttons/brand_button_options';
+import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
-import { BRAND_RED, WHITE } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
-import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
@@ -90,20 +89,7 @@ export function BusinessCardWidget({ businessReference }: { businessReference: D
             text="Ver Productos"
             icon={<FastfoodRoundedIcon sx={{ fontSize: 18, color: 'inherit' }} />}
             onPressed={openProducts}
-            options={{
-              height: 40,
-              color: BRAND_RED,
-              elevation: 0,
-              borderRadius: 10,
-              borderSide: NO_BORDER,
-              iconPadding: EdgeInsets.only({ right: 6 }),
-              // Large and bold, so that white on the brand red is readable.
-              textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', {
-                color: WHITE,
-                fontSize: 19,
-                fontWeight: 700,
-              }),
-            }}
+            options={{ ...brandButtonOptions(theme, 40), borderRadius: 10 }}
             testId="business-card-products"
           />
         </Box>

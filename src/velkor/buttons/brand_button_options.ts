@@ -1,4 +1,5 @@
-// The look of the full-width brand-red action button at the foot of the owner's forms.
+// The looks of the brand-red buttons of the owner's forms and lists: the full-width action button
+// at the foot of a form, and the buttons as wide as their labels.
 import { BRAND_RED, WHITE } from '@/velkor/theme/colors';
 import { TextStyleHelper } from '@/velkor/theme/text_style';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
@@ -20,5 +21,16 @@ export function wideBrandButtonOptions(theme: VelkorTheme): VkButtonOptions {
     iconPadding: EdgeInsets.only({ right: 8 }),
     borderRadius: 12,
     borderSide: NO_BORDER,
+  };
+}
+
+/** The same readable brand-red look for a button as wide as its label, of the given height. */
+export function brandButtonOptions(theme: VelkorTheme, height: number): VkButtonOptions {
+  return {
+    ...wideBrandButtonOptions(theme),
+    width: undefined,
+    height,
+    elevation: 0,
+    iconPadding: EdgeInsets.only({ right: 6 }),
   };
 }
