@@ -1,7 +1,15 @@
 // Draws a paging controller of the data layer: spinners while the first and further pages load, a
 // page request when the end comes near, and the list's own empty and failed-page displays. The end
 // spinner shows only while a page loads: an animation nobody sees still costs the main thread.
-import { Fragment, useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -100,6 +108,50 @@ function EmptyDisplay() {
   );
 }
 
+interface PagedListSnapshot<T> {
+  readonly controller: PagedListController<T>;
+  readonly status: PagedListStatus;
+  readonly itemList: readonly T[] | null | undefined;
+  readonly nextPageKey: unknown;
+  readonly generation: number | undefined;
+  readonly isLoadingPage: boolean;
+}
+
+function isSameSnapshot<T>(a: PagedListSnapshot<T>, b: PagedListSnapshot<T>): boolean {
+  return (
+    a.controller === b.controller &&
+    a.status === b.status &&
+    a.itemList === b.itemList &&
+    a.nextPageKey === b.nextPageKey &&
+    a.generation === b.generation &&
+    a.isLoadingPage === b.isLoadingPage
+  );
+}
+
+/**
+ * The controller's state, read through one subscription that lasts as long as the controller: a
+ * redraw of the list does not subscribe again. The snapshot object stays the same until a field
+ * changes, as the external-store hook requires.
+ */
+function usePagedListSnapshot<T>(controller: PagedListController<T>): PagedListSnapshot<T> {
+  const last = useRef<PagedListSnapshot<T> | undefined>(undefined);
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const getSnapshot = useCallback((): PagedListSnapshot<T> => {
+    const next: PagedListSnapshot<T> = {
+      controller,
+      status: getPagedListStatus(controller),
+      itemList: controller.itemList,
+      nextPageKey: controller.nextPageKey,
+      generation: controller.generation,
+      isLoadingPage: controller.isLoadingPage,
+    };
+    if (last.current && isSameSnapshot(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  }, [controller]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
 export function PagedListView<T>({
   controller,
   itemBuilder,
@@ -116,13 +168,8 @@ export function PagedListView<T>({
   style,
   testId,
 }: PagedListViewProps<T>) {
-  const subscribe = (listener: () => void) => controller.subscribe(listener);
-  // Redraw on every change of the controller; the snapshot is a version-free status + length.
-  const status = useSyncExternalStore(subscribe, () => getPagedListStatus(controller));
-  const items = useSyncExternalStore(subscribe, () => controller.itemList) ?? [];
-  const nextPageKey = useSyncExternalStore(subscribe, () => controller.nextPageKey);
-  const generation = useSyncExternalStore(subscribe, () => controller.generation);
-  const isLoadingPage = useSyncExternalStore(subscribe, () => controller.isLoadingPage);
+  const { status, itemList, nextPageKey, generation, isLoadingPage } = usePagedListSnapshot(controller);
+  const items = itemList ?? [];
   const isHorizontal = direction === 'horizontal';
   const { ref: sentinelRef, inView: isEndNear } = useInView({ fallbackInView: true });
 

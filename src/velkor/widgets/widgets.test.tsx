@@ -28,6 +28,18 @@ describe('PagedListView', () => {
       />,
     );
 
+  it('keeps one subscription to its controller across redraws', () => {
+    const { controller } = createScriptedController();
+    const subscribe = vi.spyOn(controller, 'subscribe');
+    const { rerender } = renderList(controller);
+    act(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
+    for (const label of ['uno', 'dos', 'tres']) {
+      rerender(<PagedListView controller={controller} itemBuilder={(item) => <p>{`${label} ${item}`}</p>} />);
+    }
+    expect(screen.getByText('tres Bandeja')).toBeInTheDocument();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for the first page with a spinner, then for the next when the end comes near', () => {
     const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
