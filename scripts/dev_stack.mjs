@@ -17,7 +17,7 @@ import {
   findNodeTool,
   isStoreEmpty,
   portOfUrl,
-  readEnvFile,
+  readLocalSettings,
   runCommand,
   startAuth,
   startFirestore,
@@ -27,6 +27,7 @@ import {
   stopOnSignals,
   waitForDataServices,
 } from './emulators.mjs';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './seed/demo_account.mjs';
 import { hasSavedExport, recoverStrandedStack } from './local_data.mjs';
 
 const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
@@ -34,15 +35,9 @@ const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
 const FIRESTORE_PERSIST_INTERVAL_MS = 60_000;
 // A kill of everything at once loses at most about this much (plus one export's time).
 const MAX_SAVE_DELAY_MS = 3_000;
-const DEMO_EMAIL = 'demo@tuxelo.test';
-const DEMO_PASSWORD = 'tuxelo-demo';
 
 // Same precedence as Vite: the process environment over .env.local over .env.
-const config = {
-  ...readEnvFile(join(ROOT_DIR, '.env')),
-  ...readEnvFile(join(ROOT_DIR, '.env.local')),
-  ...process.env,
-};
+const config = await readLocalSettings();
 // LOCAL_DATA_DIR lets a script run a stack of its own beside the usual one.
 const DATA_DIR = config.LOCAL_DATA_DIR
   ? resolve(ROOT_DIR, config.LOCAL_DATA_DIR)
@@ -162,7 +157,7 @@ async function main() {
   isRunning = true;
   console.log(`\nTuxelo is running at http://localhost:${appPort}`);
   if (isUsingEmulators) {
-    console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+    console.log(`Demo account: ${DEMO_ACCOUNT_EMAIL} / ${DEMO_ACCOUNT_PASSWORD}`);
     console.log(`Emulator logs: ${LOG_DIR}`);
   }
   console.log('Press Ctrl-C to stop.');

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LOCAL_HOST, PROJECT_ID, ROOT_DIR, portOfUrl, readEnvFile } from './emulators.mjs';
+import { LOCAL_HOST, PROJECT_ID, ROOT_DIR, portOfUrl, readLocalSettings } from './emulators.mjs';
 import { isProcessAlive, signalGroup, sleep } from './local_data.mjs';
 
 const CYCLES_PER_KIND = Number(process.argv[2] || 10);
@@ -22,7 +22,7 @@ const WRITE_PHASE_MAX_MS = 6_000;
 const START_TIMEOUT_MS = 180_000;
 const API_KEY = 'demo-api-key';
 
-const config = { ...readEnvFile(join(ROOT_DIR, '.env.local')), ...process.env };
+const config = await readLocalSettings();
 const firestorePort = Number(config.VITE_FIRESTORE_EMULATOR_PORT || 8080);
 const authPort = portOfUrl(config.VITE_AUTH_EMULATOR_URL || `http://${LOCAL_HOST}:9099`, 9099);
 const dataDir = mkdtempSync(join(tmpdir(), 'tuxelo-durability-'));

@@ -139,7 +139,7 @@ export function clearEmulatorData(options: {
   host?: string;
 }): Promise<void>;
 export function isStoreEmpty(options: { port: number; host?: string }): Promise<boolean>;
-export function readEnvFile(path: string): Record<string, string>;
+export function readLocalSettings(dir?: string, mode?: string): Promise<Record<string, string>>;
 export function portOfUrl(url: string, fallback: number): number;
 export function runCommand(
   command: string,

@@ -2,15 +2,7 @@
 // own process groups, waits until each answers and stops all of them together. Shared by
 // `npm start` (dev_stack.mjs), `npm test` (run_tests.mjs) and `npm run bench` (bench.mjs).
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  createWriteStream,
-  existsSync,
-  mkdtempSync,
-  openSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -669,23 +661,13 @@ export async function waitForDataServices(
   );
 }
 
-/** Reads KEY=VALUE lines of a dotenv file (blank lines and # comments skipped; quotes removed). */
-export function readEnvFile(path) {
-  if (!existsSync(path)) return {};
-  const values = {};
-  for (const rawLine of readFileSync(path, 'utf8').split('\n')) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const separator = line.indexOf('=');
-    if (separator <= 0) continue;
-    const key = line.slice(0, separator).trim();
-    const value = line
-      .slice(separator + 1)
-      .trim()
-      .replace(/^(['"])(.*)\1$/, '$2');
-    values[key] = value;
-  }
-  return values;
+/**
+ * The settings `npm start` runs with, read as Vite reads them for the app: `.env`, `.env.local` and
+ * their mode variants in `dir`, with the process environment over all of them.
+ */
+export async function readLocalSettings(dir = ROOT_DIR, mode = 'development') {
+  const { loadEnv } = await import('vite');
+  return loadEnv(mode, dir, '');
 }
 
 /** The port of a URL setting, or `fallback` when the URL has none. */

@@ -11,7 +11,7 @@ import {
   ServiceStartError,
   assertPortFree,
   portOfUrl,
-  readEnvFile,
+  readLocalSettings,
   startAuth,
   waitForHttp,
 } from './emulators.mjs';
@@ -56,34 +56,46 @@ async function findFreePort(): Promise<number> {
   return port;
 }
 
-describe('readEnvFile', () => {
-  it('reads KEY=VALUE lines, skipping comments and blanks and removing matching quotes', () => {
-    const path = join(mkdtempSync(join(tmpdir(), 'env-')), '.env.local');
+describe('readLocalSettings', () => {
+  // Names of their own: the runner's environment, which wins over the files, sets the app's.
+  it('reads KEY=VALUE lines of .env and .env.local, skipping comments and blanks and removing matching quotes', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'env-'));
+    writeFileSync(join(folder, '.env'), ['FIXTURE_PORT=5100', 'FIXTURE_SUPPORT_PHONE=+57 1 000'].join('\n'));
     writeFileSync(
-      path,
+      join(folder, '.env.local'),
       [
         '# a comment',
         '',
-        'VITE_PORT=5200',
-        '  VITE_AUTH_EMULATOR_URL = http://127.0.0.1:9200  ',
-        'VITE_SUPPORT_EMAIL="soporte@example.test"',
-        "VITE_MAP_TILE_URL='https://tiles.test/{z}/{x}/{y}.png?a=b'",
-        'VITE_WELCOME_PHOTO_URLS=',
+        'FIXTURE_PORT=5200',
+        '  FIXTURE_AUTH_EMULATOR_URL = http://127.0.0.1:9200  ',
+        'FIXTURE_SUPPORT_EMAIL="soporte@example.test"',
+        "FIXTURE_MAP_TILE_URL='https://tiles.test/{z}/{x}/{y}.png?a=b'",
+        'FIXTURE_WELCOME_PHOTO_URLS=',
         'not a setting',
-        '=no key',
       ].join('\n'),
     );
-    expect(readEnvFile(path)).toEqual({
-      VITE_PORT: '5200',
-      VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9200',
-      VITE_SUPPORT_EMAIL: 'soporte@example.test',
-      VITE_MAP_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png?a=b',
-      VITE_WELCOME_PHOTO_URLS: '',
+    expect(await readLocalSettings(folder)).toMatchObject({
+      FIXTURE_PORT: '5200',
+      FIXTURE_SUPPORT_PHONE: '+57 1 000',
+      FIXTURE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9200',
+      FIXTURE_SUPPORT_EMAIL: 'soporte@example.test',
+      FIXTURE_MAP_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png?a=b',
+      FIXTURE_WELCOME_PHOTO_URLS: '',
     });
   });
 
-  it('gives no values for a missing file', () => {
-    expect(readEnvFile(join(tmpdir(), 'no-such-folder', '.env.local'))).toEqual({});
+  it('puts the process environment over the files, and gives it alone without files', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'env-'));
+    writeFileSync(join(folder, '.env.local'), 'TUXELO_TEST_SETTING=from-file');
+    vi.stubEnv('TUXELO_TEST_SETTING', 'from-process');
+    try {
+      expect((await readLocalSettings(folder)).TUXELO_TEST_SETTING).toBe('from-process');
+      expect((await readLocalSettings(join(tmpdir(), 'no-such-folder'))).TUXELO_TEST_SETTING).toBe(
+        'from-process',
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

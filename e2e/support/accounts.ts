@@ -1,11 +1,12 @@
 // Accounts for the browser tests. Each test that writes makes its own fresh account through the
 // Auth emulator's REST API, so tests never depend on one another.
 import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../../scripts/seed/demo_account.mjs';
 import { signInAs } from './sign_in';
 import { authEmulatorUrl } from './test_env';
 
 /** The demo account that the seed creates (local demo data only). */
-export const DEMO_ACCOUNT = { email: 'demo@tuxelo.test', password: 'tuxelo-demo' } as const;
+export const DEMO_ACCOUNT = { email: DEMO_ACCOUNT_EMAIL, password: DEMO_ACCOUNT_PASSWORD } as const;
 
 export interface TestAccount {
   email: string;

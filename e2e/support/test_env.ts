@@ -1,8 +1,7 @@
 // Where the browser tests find the app and the test emulators. `npm test` sets the standard
 // emulator variables; the defaults are the test ports it uses, apart from those of `npm start`.
 import { CHROMIUM_INSTALL_HINT, findInstalledChromium } from '../../scripts/chromium.mjs';
-
-export const PROJECT_ID = 'demo-tuxelo';
+import { emulatorEnv } from '../../scripts/emulators.mjs';
 
 function splitHost(hostAndPort: string): { host: string; port: number } {
   const separator = hostAndPort.lastIndexOf(':');
@@ -24,15 +23,12 @@ export const placesBaseUrl =
 /** The variables that point the app and the seed at the test emulators and places service. */
 export function testEmulatorEnv(): Record<string, string> {
   return {
-    VITE_USE_EMULATORS: 'true',
-    VITE_FIRESTORE_EMULATOR_HOST: firestoreEmulator.host,
-    VITE_FIRESTORE_EMULATOR_PORT: String(firestoreEmulator.port),
-    VITE_AUTH_EMULATOR_URL: authEmulatorUrl,
-    VITE_STORAGE_EMULATOR_HOST: storageEmulator.host,
-    VITE_STORAGE_EMULATOR_PORT: String(storageEmulator.port),
-    FIRESTORE_EMULATOR_HOST: `${firestoreEmulator.host}:${firestoreEmulator.port}`,
-    FIREBASE_AUTH_EMULATOR_HOST: `${authEmulator.host}:${authEmulator.port}`,
-    GCLOUD_PROJECT: PROJECT_ID,
+    ...emulatorEnv({
+      firestorePort: firestoreEmulator.port,
+      authPort: authEmulator.port,
+      storagePort: storageEmulator.port,
+      host: firestoreEmulator.host,
+    }),
     VITE_PLACES_BASE_URL: placesBaseUrl,
   };
 }

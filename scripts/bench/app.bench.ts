@@ -33,7 +33,7 @@ import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { requireChromium } from '../chromium.mjs';
 import { signInAs } from '../../e2e/support/sign_in';
-import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_data';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_account.mjs';
 import { seedDemoData } from '../seed/seed_demo_data';
 import { LOCAL_HOST, ROOT_DIR, ServiceGroup, findNodeTool, runCommand, waitForHttp } from '../emulators.mjs';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT_EMAIL, DEMO_BUSINESSES, DEMO_OWNERS } from './demo_data';
+import { DEMO_ACCOUNT_EMAIL } from './demo_account.mjs';
+import { DEMO_BUSINESSES, DEMO_OWNERS } from './demo_data';
 
 // Rough city limits, so that a pin never lands in the wrong city (or the sea).
 const CITY_BOUNDS: Record<string, { lat: [number, number]; lng: [number, number] }> = {

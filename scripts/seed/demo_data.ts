@@ -1,9 +1,8 @@
 // The fixed demo content of a fresh local store: the demo accounts, their businesses in four
 // Colombian cities and each business's products. Pure data, no Firebase.
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './demo_account.mjs';
 
 /** Local demo accounts only: these passwords exist on the emulators, never on a real project. */
-export const DEMO_ACCOUNT_EMAIL = 'demo@tuxelo.test';
-export const DEMO_ACCOUNT_PASSWORD = 'tuxelo-demo';
 export const DEMO_OWNER_PASSWORD = 'tuxelo-demo-owner';
 
 export const DEMO_PICTURES_PATH = '/assets/images/demo';
