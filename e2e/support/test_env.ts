@@ -3,6 +3,9 @@
 import { CHROMIUM_INSTALL_HINT, findInstalledChromium } from '../../scripts/chromium.mjs';
 import { emulatorEnv } from '../../scripts/emulators.mjs';
 
+// The project id lives with the emulators that run it; tests take it from here too.
+export { PROJECT_ID } from '../../scripts/emulators.mjs';
+
 function splitHost(hostAndPort: string): { host: string; port: number } {
   const separator = hostAndPort.lastIndexOf(':');
   return { host: hostAndPort.slice(0, separator), port: Number(hostAndPort.slice(separator + 1)) };
