@@ -110,16 +110,17 @@ function startLocalPlaces() {
 
 async function main() {
   let env = { ...process.env };
+  mkdirSync(LOG_DIR, { recursive: true });
+  // A run that died may have left services behind: their data is saved and they are stopped
+  // before anything of ours takes their ports.
+  await recoverStrandedStack(STATE_FILE);
+  group.startGuard({ stateFile: STATE_FILE, logFile: join(LOG_DIR, 'guard.log') });
   const placesReady = startLocalPlaces();
   placesReady.catch(() => {});
   if (isUsingEmulators) {
     // Missing tools are reported before anything starts.
     checkJava();
     findFirestoreEmulator();
-    mkdirSync(LOG_DIR, { recursive: true });
-    // A run that died may have left services behind: their data is saved and they are stopped.
-    await recoverStrandedStack(STATE_FILE);
-    group.startGuard({ stateFile: STATE_FILE, logFile: join(LOG_DIR, 'guard.log') });
     const hadSavedData = hasSavedExport(FIRESTORE_DATA_DIR);
     console.log(
       `Starting the Firestore (port ${firestorePort}) and Auth (port ${authPort}) emulators ` +

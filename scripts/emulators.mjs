@@ -2,7 +2,17 @@
 // own process groups, waits until each answers and stops all of them together. Shared by
 // `npm start` (dev_stack.mjs), `npm test` (run_tests.mjs) and `npm run bench` (bench.mjs).
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -133,6 +143,30 @@ export async function assertPortFree(port, serviceName, settingName) {
 
 const GUARD_SCRIPT = join(ROOT_DIR, 'scripts', 'stack_guard.mjs');
 
+/** Calls `onChunk` with what is appended to `path` from now on; returns the stop routine. */
+function followFile(path, onChunk) {
+  let position = statSync(path).size;
+  const readNew = () => {
+    const size = statSync(path).size;
+    if (size <= position) return;
+    const buffer = Buffer.alloc(size - position);
+    const fd = openSync(path, 'r');
+    try {
+      readSync(fd, buffer, 0, buffer.length, position);
+    } finally {
+      closeSync(fd);
+    }
+    position = size;
+    onChunk(buffer);
+  };
+  const timer = setInterval(readNew, POLL_INTERVAL_MS);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    readNew();
+  };
+}
+
 /**
  * The children of one run. Each child leads its own process group, so a stop reaches the
  * processes it starts in turn (the Firestore launcher is a shell script running Java), and a
@@ -219,23 +253,34 @@ export class ServiceGroup {
       removeOnStop,
     } = {},
   ) {
-    const child = spawn(command, args, { env, cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    // With a log file, the child writes to it directly rather than through a pipe to us: should we
+    // die, a pipe would break and take a child that writes to it down before its data is saved.
+    const logFd = logFile && !isEchoed ? openSync(logFile, 'a') : undefined;
+    const output = logFd ?? 'pipe';
+    const child = spawn(command, args, { env, cwd, detached: true, stdio: ['ignore', output, output] });
     const service = new Service(name, child, stopSignal);
     // `save` tells the guard how to save this child's data should we die first.
     if (child.pid !== undefined) {
       this.#guardService({ name, pgid: child.pid, command, stopSignal, save, removeOnStop });
     }
-    const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : undefined;
-    const onData = (chunk, stream) => {
-      service.recordOutput(chunk);
-      log?.write(chunk);
-      if (isEchoed) stream.write(chunk);
-    };
-    child.stdout.on('data', (chunk) => onData(chunk, process.stdout));
-    child.stderr.on('data', (chunk) => onData(chunk, process.stderr));
+    let stopReading = () => {};
+    if (logFd !== undefined) {
+      closeSync(logFd);
+      stopReading = followFile(logFile, (chunk) => service.recordOutput(chunk));
+    } else {
+      const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : undefined;
+      const onData = (chunk, stream) => {
+        service.recordOutput(chunk);
+        log?.write(chunk);
+        if (isEchoed) stream.write(chunk);
+      };
+      child.stdout.on('data', (chunk) => onData(chunk, process.stdout));
+      child.stderr.on('data', (chunk) => onData(chunk, process.stderr));
+      child.once('exit', () => log?.end());
+    }
     child.once('error', (error) => service.recordOutput(`${error.message}\n`));
     service.exited.then(({ code, signal }) => {
-      log?.end();
+      stopReading();
       if (!this.#isStopping) this.#onUnexpectedExit?.(service, code, signal);
     });
     this.#services.push(service);
