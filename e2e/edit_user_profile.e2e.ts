@@ -2,7 +2,7 @@
 // it leaves, the profile tab following it, and the identity-card picture kept from other users.
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { doc, getDoc, updateDoc, type DocumentData } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, updateDoc, type DocumentData } from 'firebase/firestore';
 import { createUserAccount, signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
@@ -150,4 +150,20 @@ test('another signed-in user reads neither the users document nor, without its t
   // And the URL with its token went into no log line.
   const token = new URL(cedulaUrl).searchParams.get('token')!;
   expect(logLines.filter((line) => line.includes(token))).toEqual([]);
+});
+
+test('a refused save shows no dialog, keeps the form and logs the code', async ({ page }) => {
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  const account = await signUpWithDocument(page);
+  await openEditProfile(page);
+  await page.getByTestId('profile-name').fill('Nadie');
+  // Without its document the rules refuse the update.
+  await withAdminFirestore((db) => deleteDoc(doc(db, 'users', account.uid)));
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect
+    .poll(() => logLines.find((line) => line.startsWith(`Error updating users/${account.uid}: `)))
+    .toMatch(/: permission-denied \(/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('profile-name')).toHaveValue('Nadie');
 });

@@ -246,6 +246,37 @@ test('the title follows the business; an empty name reads "ErrorNombreNegocio"; 
   }
 });
 
+test('a link straight to a product opens the form in edit mode, filled from the stored product', async ({
+  page,
+}) => {
+  const business = await createBusiness(account.uid);
+  try {
+    await addProducts(business.id, [{ name: 'Tamal', price: 9000, unit: 'ml', Currency: '' }]);
+    const [productId] = await withAdminFirestore(async (db) =>
+      (
+        await getDocs(
+          query(collection(db, 'products'), where('fromBusiness', '==', doc(db, 'business', business.id))),
+        )
+      ).docs.map((product) => product.id),
+    );
+    await page.goto(`/productEdition?productParameter=${productId}&businessReference=${business.id}`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Editar Producto');
+    await expect(page.getByTestId('product-name')).toHaveValue('Tamal');
+    await expect(page.getByTestId('product-price')).toHaveValue('9000.0');
+    // An empty stored currency opens on "COP", the stored unit as it is.
+    await expect(page.getByTestId('product-currency')).toContainText('COP');
+    await expect(page.getByTestId('product-unit')).toContainText('ml');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(productListOf(business));
+    expect(await storedProducts(business.id)).toEqual([
+      expect.objectContaining({ name: 'Tamal', price: 9000, quantity: 0, unit: 'ml', Currency: 'COP' }),
+    ]);
+  } finally {
+    await deleteBusiness(business.id);
+  }
+});
+
 test("a product for someone else's business is refused: no dialog, the form stays, the code is logged", async ({
   page,
 }) => {
