@@ -28,6 +28,7 @@ import {
   type VelkorMarker,
 } from './map_types';
 import { groupRadiusPx, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_image';
+import { createPinTapRunner } from './pin_tap';
 
 export interface VelkorGoogleMapProps {
   /** Completed with the map's controller as soon as the map exists. */
@@ -85,7 +86,6 @@ export function VelkorGoogleMap(props: VelkorGoogleMapProps) {
   const [controller] = useState(() => props.controller ?? new Completer<VelkorMapController>());
   const currentMapCenter = useRef<MapCoordinate>(toGoogleMaps(props.initialLocation));
   const deviceLocation = useRef<MapCoordinate | undefined>(undefined);
-  const isTapRunning = useRef(false);
   const [engine, setEngine] = useState<MapEngine>();
   const [shownItems, setShownItems] = useState<ShownMapItem[]>([]);
 
@@ -96,23 +96,14 @@ export function VelkorGoogleMap(props: VelkorGoogleMapProps) {
     const reportCameraIdle = () =>
       latestProps.current.onCameraIdle?.(fromGoogleMaps(currentMapCenter.current));
 
-    const runPinTap = async (marker: VelkorMarker) => {
-      if (isTapRunning.current) return;
-      isTapRunning.current = true;
-      try {
-        if (latestProps.current.centerMapOnMarkerTap ?? true) {
-          const target = toGoogleMaps(marker.location);
-          await (await controller.promise).animateCamera(target);
-          currentMapCenter.current = target;
-          reportCameraIdle();
-        }
-        await marker.onTap();
-      } catch (failure) {
-        debugLog(`Error running the action of pin ${marker.markerId}: ${String(failure)}`);
-      } finally {
-        isTapRunning.current = false;
-      }
-    };
+    const runPinTap = createPinTapRunner(() => ({
+      controller: controller.promise,
+      isCenteringOnTap: latestProps.current.centerMapOnMarkerTap ?? true,
+      reportCenter: (center) => {
+        currentMapCenter.current = center;
+        reportCameraIdle();
+      },
+    }));
 
     // StrictMode runs this twice: the first run is cleaned up before its engine has loaded.
     let isActive = true;
