@@ -2,6 +2,8 @@
 // are on screen, and the 95th-percentile frame time while dragging the map at zoom 14 over a dense
 // city and at zoom 6 over the country; the app's open engine (canvas pins, groups below zoom 14)
 // beside plain Leaflet with one DOM marker per pin, in the same run. Prints figures only.
+//
+//   npx tsx scripts/bench/map.bench.ts --engine-only     the open engine alone (minutes quicker)
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
@@ -18,9 +20,9 @@ const VIEWS = [
   { name: 'zoom 6, Colombia', center: { latitude: 5.5, longitude: -74.5 }, zoom: 6 },
 ];
 const KINDS: { kind: MapKind; name: string }[] = [
-  { kind: 'engine', name: 'open engine (canvas)' },
-  { kind: 'dom', name: 'plain Leaflet markers' },
-];
+  { kind: 'engine' as const, name: 'open engine (canvas)' },
+  { kind: 'dom' as const, name: 'plain Leaflet markers' },
+].filter(({ kind }) => kind === 'engine' || !process.argv.includes('--engine-only'));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -134,7 +136,7 @@ async function main(): Promise<void> {
     console.log('\nAgainst the goals');
     for (const view of VIEWS) {
       const engine = showTimes.get(`${view.name}|10000|engine`)!;
-      const dom = showTimes.get(`${view.name}|10000|dom`)!;
+      const dom = showTimes.get(`${view.name}|10000|dom`) ?? NaN;
       console.log(
         `  ${view.name.padEnd(17)} 10,000 pins shown in ${(engine / dom).toFixed(2)} of the plain markers' time (goal at most 0.5); pan p95 ${panP95.get(`${view.name}|engine`)!.toFixed(1)} ms (goal at most ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
       );

@@ -14,25 +14,42 @@ const COAST_COLOR = '#9cc3dc';
 const BORDER_COLOR = '#b3a3c4';
 const WORLD_SIZE_AT_ZOOM_0 = 256;
 
+/** One land polygon (with its lakes) or one border line, and its box in world pixels at zoom 0. */
+interface Outline {
+  path: Path2D;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 interface Outlines {
-  land: Path2D;
-  borders: Path2D;
+  land: Outline[];
+  borders: Outline[];
 }
 
 type Position = number[];
 
-function addRing(path: Path2D, ring: Position[]): void {
+function emptyOutline(): Outline {
+  return { path: new Path2D(), minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+}
+
+function addRing(outline: Outline, ring: Position[]): void {
   ring.forEach(([longitude, latitude], index) => {
     const x = longitudeToWorldX(longitude, WORLD_SIZE_AT_ZOOM_0);
     const y = latitudeToWorldY(latitude, WORLD_SIZE_AT_ZOOM_0);
-    if (index === 0) path.moveTo(x, y);
-    else path.lineTo(x, y);
+    if (index === 0) outline.path.moveTo(x, y);
+    else outline.path.lineTo(x, y);
+    outline.minX = Math.min(outline.minX, x);
+    outline.maxX = Math.max(outline.maxX, x);
+    outline.minY = Math.min(outline.minY, y);
+    outline.maxY = Math.max(outline.maxY, y);
   });
 }
 
 function buildOutlines(topology: Topology): Outlines {
   const objects = topology.objects as Record<string, GeometryCollection>;
-  const land = new Path2D();
+  const land: Outline[] = [];
   const landShape = feature(topology, objects.land);
   for (const shape of 'features' in landShape ? landShape.features : [landShape]) {
     const geometry = shape.geometry;
@@ -43,15 +60,20 @@ function buildOutlines(topology: Topology): Outlines {
           ? [geometry.coordinates]
           : [];
     for (const polygon of polygons) {
+      const outline = emptyOutline();
       for (const ring of polygon) {
-        addRing(land, ring);
-        land.closePath();
+        addRing(outline, ring);
+        outline.path.closePath();
       }
+      land.push(outline);
     }
   }
-  const borders = new Path2D();
   const borderLines = mesh(topology, objects.countries, (a, b) => a !== b);
-  for (const line of borderLines.coordinates) addRing(borders, line);
+  const borders = borderLines.coordinates.map((line) => {
+    const outline = emptyOutline();
+    addRing(outline, line);
+    return outline;
+  });
   return { land, borders };
 }
 
@@ -91,32 +113,45 @@ export class NaturalEarthLayer extends CanvasLayer {
     return this;
   }
 
+  // Only the outlines whose box meets the canvas are drawn: a city view touches one or two.
   protected paint(context: CanvasRenderingContext2D, frame: CanvasFrame): void {
     if (!this.outlines) return;
     const scale = frame.worldSizePx / WORLD_SIZE_AT_ZOOM_0;
+    const ratio = frame.pixelRatio;
     const firstCopy = Math.floor(frame.originX / frame.worldSizePx);
     const lastCopy = Math.floor((frame.originX + frame.width) / frame.worldSizePx);
+    context.lineJoin = 'round';
     for (let copy = firstCopy; copy <= lastCopy; copy += 1) {
-      const ratio = frame.pixelRatio;
+      const shiftX = copy * frame.worldSizePx;
+      const view = {
+        minX: (frame.originX - shiftX) / scale,
+        maxX: (frame.originX + frame.width - shiftX) / scale,
+        minY: frame.originY / scale,
+        maxY: (frame.originY + frame.height) / scale,
+      };
+      const meetsView = (outline: Outline) =>
+        outline.maxX >= view.minX &&
+        outline.minX <= view.maxX &&
+        outline.maxY >= view.minY &&
+        outline.minY <= view.maxY;
       context.setTransform(
         ratio * scale,
         0,
         0,
         ratio * scale,
-        ratio * (copy * frame.worldSizePx - frame.originX),
+        ratio * (shiftX - frame.originX),
         ratio * -frame.originY,
       );
       context.fillStyle = LAND_COLOR;
-      context.fill(this.outlines.land, 'evenodd');
-      context.lineJoin = 'round';
-      context.lineWidth = 1 / scale;
       context.strokeStyle = COAST_COLOR;
-      context.stroke(this.outlines.land);
-      context.lineWidth = 1.2 / scale;
+      context.lineWidth = 1 / scale;
+      for (const outline of this.outlines.land.filter(meetsView)) {
+        context.fill(outline.path, 'evenodd');
+        context.stroke(outline.path);
+      }
       context.strokeStyle = BORDER_COLOR;
-      context.setLineDash([4 / scale, 3 / scale]);
-      context.stroke(this.outlines.borders);
-      context.setLineDash([]);
+      context.lineWidth = 1.2 / scale;
+      for (const outline of this.outlines.borders.filter(meetsView)) context.stroke(outline.path);
     }
   }
 }
