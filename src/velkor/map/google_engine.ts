@@ -89,7 +89,9 @@ class GoogleEngine implements MapEngine {
       mapTypeId: MAP_TYPE_IDS[options.mapType],
       disableDefaultUI: true,
       rotateControl: options.showCompass,
-      gestureHandling: !options.allowInteraction ? 'none' : options.allowZoom ? 'greedy' : 'cooperative',
+      gestureHandling: options.allowInteraction ? 'greedy' : 'none',
+      scrollwheel: options.allowZoom,
+      disableDoubleClickZoom: !options.allowZoom,
       keyboardShortcuts: options.allowInteraction,
       clickableIcons: false,
     });
