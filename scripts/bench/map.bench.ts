@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from '../../e2e/support/test_env';
+import { requireChromium } from '../chromium.mjs';
 import { findFreePort, LOCAL_HOST, ROOT_DIR } from '../emulators.mjs';
 import type { MapKind } from './map_page/map_page';
 
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     logLevel: 'warn',
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: await requireChromium(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
