@@ -136,9 +136,13 @@ async function main(): Promise<void> {
     console.log('\nAgainst the goals');
     for (const view of VIEWS) {
       const engine = showTimes.get(`${view.name}|10000|engine`)!;
-      const dom = showTimes.get(`${view.name}|10000|dom`) ?? NaN;
+      const dom = showTimes.get(`${view.name}|10000|dom`);
+      const shown =
+        dom === undefined
+          ? 'plain markers not run'
+          : `10,000 pins shown in ${(engine / dom).toFixed(2)} of the plain markers' time (goal at most 0.5)`;
       console.log(
-        `  ${view.name.padEnd(17)} 10,000 pins shown in ${(engine / dom).toFixed(2)} of the plain markers' time (goal at most 0.5); pan p95 ${panP95.get(`${view.name}|engine`)!.toFixed(1)} ms (goal at most ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
+        `  ${view.name.padEnd(17)} ${shown}; pan p95 ${panP95.get(`${view.name}|engine`)!.toFixed(1)} ms (goal at most ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
       );
     }
   } finally {
