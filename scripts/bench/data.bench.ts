@@ -29,7 +29,10 @@ const CODEC_ROUNDS = 7;
 const PAGED_BUSINESS_COUNT = 1_000;
 const PAGE_SIZES = [10, 25];
 const PAGE_ROUNDS = 15;
-const BATCH_SIZE = 400;
+// Each new business costs the rules one lookup (its id was never deleted), and a batch may make
+// at most 20 of them.
+const BATCH_SIZE = 20;
+const BATCHES_AT_ONCE = 10;
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
@@ -86,12 +89,20 @@ function measureCodec(owner: DocumentReference): { codecRate: number; recordRate
 
 async function seedBusinesses(owner: DocumentReference): Promise<void> {
   const db = getFirestoreDb();
-  for (let first = 0; first < PAGED_BUSINESS_COUNT; first += BATCH_SIZE) {
+  const commitBatch = (first: number) => {
     const batch = writeBatch(db);
     for (let index = first; index < Math.min(first + BATCH_SIZE, PAGED_BUSINESS_COUNT); index++) {
       batch.set(documentReferenceAt(`business/${RUN}-${index}`), businessData(index, owner));
     }
-    await batch.commit();
+    return batch.commit();
+  };
+  const step = BATCH_SIZE * BATCHES_AT_ONCE;
+  for (let first = 0; first < PAGED_BUSINESS_COUNT; first += step) {
+    const firsts = [];
+    for (let next = first; next < Math.min(first + step, PAGED_BUSINESS_COUNT); next += BATCH_SIZE) {
+      firsts.push(next);
+    }
+    await Promise.all(firsts.map(commitBatch));
   }
 }
 
