@@ -19,6 +19,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.emulator.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/test_setup.ts'],
+          // Component tests that click through MUI menus take seconds on a busy machine; the
+          // limit only catches a hang.
+          testTimeout: 15_000,
         },
       },
       {
