@@ -4,7 +4,11 @@
 import { useEffect, useReducer, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import IMask, { type FactoryOpts, type InputMask } from 'imask';
+// Only the pattern mask and the input control: the whole library would triple the form's chunk.
+import IMask from 'imask/holder';
+import type { FactoryOpts, InputMask } from 'imask';
+import 'imask/controls/input';
+import 'imask/masked/pattern';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import type { TextController } from '@/velkor/form/text_controller';
 import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
