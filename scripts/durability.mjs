@@ -210,7 +210,7 @@ async function main() {
         `${kind} #${cycle + 1}: businesses ${businesses.lost}/${businesses.total} lost, ` +
           `accounts ${accounts.lost}/${accounts.total} lost` +
           (businesses.lost + accounts.lost
-            ? `, newest lost write ${Math.max(businesses.maxAgeS, accounts.maxAgeS).toFixed(1)} s old at the stop`
+            ? `, the oldest lost write acknowledged ${Math.max(businesses.maxAgeS, accounts.maxAgeS).toFixed(1)} s before the stop`
             : ''),
       );
     }
