@@ -156,6 +156,8 @@ async function serve(group: ServiceGroup, outDir: string): Promise<string> {
     '--port',
     String(port),
     '--strictPort',
+    // Each build is served by a preview server of its own, side by side.
+    '--bypass-lock',
   ]);
   const origin = `http://${LOCAL_HOST}:${port}`;
   await waitForHttp(service, `${origin}/`);
