@@ -10,7 +10,7 @@ import {
 } from '@/auth/firebase_auth/auth_util';
 import { firstValueOf } from '@/backend/stream';
 import { AlertDialogHost, preloadAlertDialog } from '@/velkor/messages/alert_dialog';
-import { BottomMessageHost } from '@/velkor/messages/bottom_messages';
+import { BottomMessageHost, preloadBottomMessages } from '@/velkor/messages/bottom_messages';
 import { AppStateNotifier } from '@/velkor/nav/app_state_notifier';
 import { createRouter } from '@/velkor/nav/route_table';
 import { RouterView } from '@/velkor/nav/router';
@@ -53,7 +53,10 @@ export function MyApp() {
     setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
     // The first screen's code loads while the splash shows, as soon as the stored sign-in is read
     // (a signed-out value reaches the app only a second later).
-    whenIdle(() => void preloadAlertDialog().catch(() => undefined));
+    whenIdle(() => {
+      void preloadAlertDialog().catch(() => undefined);
+      void preloadBottomMessages().catch(() => undefined);
+    });
     void firstValueOf(authStateStream()).then(
       (user) => router.preloadScreens(user !== null),
       () => undefined,

@@ -2,12 +2,14 @@
 // outside React (the auth manager, the upload routines) can show and hide messages too; the root
 // mounts <BottomMessageHost /> once to draw them. Messages sit above whatever a screen pins to the
 // bottom (its main button, the bottom bar), so that they never cover the control to retry with.
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
+import { lazyComponent } from '@/velkor/util/lazy_component';
+
+// The drawing is in a chunk of its own: the first paint needs no message.
+const BottomMessageView = lazyComponent(() =>
+  import('./bottom_message_view').then((m) => m.BottomMessageView),
+);
 
 export const DEFAULT_BOTTOM_MESSAGE_DURATION_MS = 4000;
 
@@ -145,41 +147,19 @@ export function BottomMessageHost() {
 
   if (message === null) return null;
   return (
-    <Snackbar
-      key={message.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown' && current?.id === message.id) hideCurrentBottomMessage();
-      }}
-      sx={{
-        left: 0,
-        right: 0,
-        bottom: `${clearancePx}px`,
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: `${clearancePx}px` },
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        sx={{
-          width: '100%',
-          borderRadius: 0,
-          ...(message.backgroundColor ? { backgroundColor: message.backgroundColor } : {}),
-          ...(message.textColor ? { color: message.textColor } : {}),
+    <Suspense fallback={null}>
+      <BottomMessageView.Component
+        message={message}
+        clearancePx={clearancePx}
+        onEscape={() => {
+          if (current?.id === message.id) hideCurrentBottomMessage();
         }}
-        message={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            {message.showSpinner && (
-              <CircularProgress
-                size={20}
-                data-testid="bottom-message-spinner"
-                sx={{ color: message.spinnerColor ?? 'inherit' }}
-              />
-            )}
-            <span>{message.content}</span>
-          </Box>
-        }
       />
-    </Snackbar>
+    </Suspense>
   );
+}
+
+/** Loads the message's drawing ahead of the first message (the root does when the app is idle). */
+export function preloadBottomMessages(): Promise<unknown> {
+  return BottomMessageView.preload();
 }

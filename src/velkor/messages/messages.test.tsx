@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlertDialogHost, preloadAlertDialog, showAlertDialog } from './alert_dialog';
 import {
   BottomMessageHost,
+  preloadBottomMessages,
   getCurrentBottomMessage,
   hideCurrentBottomMessage,
   showBottomMessage,
@@ -16,6 +17,11 @@ afterEach(() => {
 });
 
 describe('bottom messages', () => {
+  // The root loads the message's code when idle; here it is there from the start.
+  beforeAll(async () => {
+    await preloadBottomMessages();
+  });
+
   it('a new message replaces the one on screen, and hiding removes it', () => {
     render(<BottomMessageHost />);
     act(() => showBottomMessage('Uploading file...', { showSpinner: true, durationMs: 86_400_000 }));
