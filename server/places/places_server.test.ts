@@ -221,7 +221,8 @@ describe('forwarding to Google', () => {
       {
         basePath: '/maps/api',
         allowedOrigins: [APP_ORIGIN],
-        backend: createForwardingPlaces({ serverKey: 'server-secret', upstreamUrl, timeoutMs: 300 }),
+        // Long enough that a quick answer never times out on a busy machine.
+        backend: createForwardingPlaces({ serverKey: 'server-secret', upstreamUrl, timeoutMs: 1_500 }),
       },
       { host: '127.0.0.1', port: 0 },
     );
@@ -293,9 +294,9 @@ describe('forwarding to Google', () => {
   it.each([
     [
       'does not answer in time',
-      1_000,
+      5_000,
       { status: 200, body: '{"status":"OK"}' },
-      /did not answer within 300 ms/,
+      /did not answer within 1500 ms/,
     ],
     ['answers without JSON', 0, { status: 502, body: '<html>Bad gateway</html>' }, /HTTP 502/],
   ])(
