@@ -13,6 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from '../chromium.mjs';
+import { BUSINESS_PICTURES, PRODUCT_PICTURES } from './demo_pictures.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -87,62 +88,6 @@ const WELCOME_SCENES = [
 ];
 
 // Thirty demo restaurants: shop fronts and table shots, each with its own colours.
-const BUSINESS_PICTURES = [
-  ['storefront', { wallHue: 30, wallSat: 30, awning: [355, 78, 52] }],
-  ['food', { scene: 'pizza', table: 'oak', kind: 'margherita' }],
-  ['food', { scene: 'spread', table: 'linen' }],
-  ['food', { scene: 'tacos', table: 'gingham', filling: 'fish' }],
-  ['storefront', { wallHue: 200, wallSat: 20, awning: [145, 55, 38] }],
-  ['food', { scene: 'sushi', table: 'darkConcrete' }],
-  ['food', { scene: 'coffee', table: 'walnut', drink: 'espresso' }],
-  ['food', { scene: 'burger', table: 'walnut' }],
-  ['storefront', { wallHue: 40, wallSat: 45, awning: [210, 60, 42] }],
-  ['food', { scene: 'spread', table: 'marble' }],
-  ['food', { scene: 'arepas', table: 'teal' }],
-  ['food', { scene: 'soup', table: 'sage', kind: 'pumpkin' }],
-  ['storefront', { wallHue: 15, wallSat: 35, awning: [30, 85, 50] }],
-  ['food', { scene: 'salad', table: 'pale' }],
-  ['food', { scene: 'pizza', table: 'concrete', kind: 'veggie' }],
-  ['food', { scene: 'icecream', table: 'rose' }],
-  ['storefront', { wallHue: 330, wallSat: 15, awning: [340, 60, 45] }],
-  ['food', { scene: 'spread', table: 'blueGingham' }],
-  ['food', { scene: 'fruit', table: 'linen' }],
-  ['food', { scene: 'spread', table: 'teal' }],
-  ['storefront', { wallHue: 95, wallSat: 18, awning: [50, 85, 52] }],
-  ['food', { scene: 'tacos', table: 'walnut', filling: 'carnitas' }],
-  ['food', { scene: 'spread', table: 'pale' }],
-  ['food', { scene: 'soup', table: 'linen', kind: 'green' }],
-  ['storefront', { wallHue: 25, wallSat: 20, awning: [0, 0, 20] }],
-  ['food', { scene: 'sushi', table: 'pale' }],
-  ['food', { scene: 'burger', table: 'gingham' }],
-  ['food', { scene: 'spread', table: 'walnut' }],
-  ['storefront', { wallHue: 210, wallSat: 30, awning: [190, 60, 40] }],
-  ['food', { scene: 'coffee', table: 'sage', drink: 'tea' }],
-];
-
-const PRODUCT_PICTURES = [
-  { product: 'icedCoffee', hue: 30 },
-  { product: 'burger', hue: 200 },
-  { product: 'cake', hue: 340 },
-  { product: 'latte', table: 'marble' },
-  { product: 'orangeJuice', hue: 45 },
-  { product: 'coffeeBag', hue: 25 },
-  { product: 'pizza', table: 'walnut' },
-  { product: 'cupcake', hue: 190 },
-  { product: 'salad', table: 'pale' },
-  { product: 'lemonade', hue: 150 },
-  { product: 'cone', hue: 210 },
-  { product: 'croissant', table: 'oak' },
-  { product: 'smoothie', hue: 320 },
-  { product: 'tacos', table: 'teal' },
-  { product: 'cookies', hue: 35 },
-  { product: 'sushi', table: 'pale' },
-  { product: 'greenCoffeeBag', hue: 100 },
-  { product: 'chocolateCupcake', hue: 15 },
-  { product: 'soup', table: 'linen' },
-  { product: 'arepa', table: 'walnut' },
-];
-
 const pad = (n) => String(n).padStart(2, '0');
 
 function listJobs() {
@@ -206,7 +151,8 @@ function listJobs() {
   PRODUCT_PICTURES.forEach((options, i) => {
     jobs.push({
       file: `assets/images/demo/product_${pad(i + 1)}.jpg`,
-      kind: 'product',
+      // A plate with no product drawing of its own is a food scene, framed square.
+      kind: options.scene ? 'food' : 'product',
       width: 600,
       height: 600,
       options,

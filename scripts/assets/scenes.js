@@ -79,6 +79,51 @@ function soupScene(ctx, w, h, rng, { table = 'rose', kind = 'tomato' } = {}) {
   P.pepper(ctx, w * 0.2, h * 0.1, s * 0.08, rng, 30);
 }
 
+// A grill plate: a steak with grill marks, a sausage, small yellow potatoes and chimichurri.
+function grillScene(ctx, w, h, rng, { table = 'walnut' } = {}) {
+  const s = Math.min(w, h);
+  P.paintTable(ctx, w, h, rng, table);
+  const cx = w / 2;
+  const cy = h / 2;
+  P.plate(ctx, cx, cy, s * 0.46, { color: [30, 12, 94] });
+  // The steak.
+  P.setShadow(ctx, s * 0.03, s * 0.012);
+  ctx.fillStyle = P.litGradient(ctx, cx - s * 0.07, cy - s * 0.05, s * 0.22, '#a0522d', '#6e3216', '#3e1a0a');
+  P.blobPath(ctx, cx - s * 0.07, cy - s * 0.05, s * 0.2, rng, 0.12, 12, 1.35, -0.25);
+  ctx.fill();
+  P.clearShadow(ctx);
+  ctx.strokeStyle = 'rgba(30, 12, 4, 0.75)';
+  ctx.lineWidth = s * 0.014;
+  ctx.lineCap = 'round';
+  for (let i = -2; i <= 2; i++) {
+    ctx.beginPath();
+    ctx.moveTo(cx - s * 0.2 + i * s * 0.055, cy - s * 0.16);
+    ctx.lineTo(cx - s * 0.06 + i * s * 0.055, cy + s * 0.07);
+    ctx.stroke();
+  }
+  // The sausage.
+  P.withTransform(ctx, cx + s * 0.2, cy + s * 0.12, 0.5, () => {
+    P.setShadow(ctx, s * 0.02, s * 0.01);
+    ctx.fillStyle = P.litGradient(ctx, 0, 0, s * 0.12, '#d0583a', '#9a2e1a', '#5a160a');
+    P.roundRectPath(ctx, -s * 0.12, -s * 0.045, s * 0.24, s * 0.09, s * 0.045);
+    ctx.fill();
+    P.clearShadow(ctx);
+  });
+  // Potatoes.
+  for (const [dx, dy] of [
+    [0.14, -0.16],
+    [0.22, -0.08],
+    [0.12, -0.04],
+    [-0.1, 0.2],
+    [0.02, 0.24],
+  ]) {
+    P.sphere(ctx, cx + s * dx, cy + s * dy, s * 0.045, '#ffe27a', '#e8b53a', '#a87412');
+  }
+  P.dipBowl(ctx, w * 0.16, h * 0.14, s * 0.1, ['#8ac24a', '#4a8a1e', '#2a5a0a'], rng);
+  P.herbs(ctx, cx - s * 0.05, cy - s * 0.05, s * 0.12, rng, 14);
+  P.fork(ctx, w * 0.9, h * 0.95, s * 0.4, -1.35);
+}
+
 function arepaScene(ctx, w, h, rng, { table = 'oak' } = {}) {
   const s = Math.min(w, h);
   P.paintTable(ctx, w, h, rng, table);
@@ -1014,6 +1059,7 @@ const FOOD_SCENES = {
   salad: saladScene,
   soup: soupScene,
   arepas: arepaScene,
+  grill: grillScene,
   fruit: fruitScene,
   coffee: coffeeScene,
   icecream: iceCreamScene,

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT_EMAIL } from './demo_account.mjs';
-import { DEMO_BUSINESSES, DEMO_OWNERS } from './demo_data';
+import {
+  BUSINESS_PICTURE_COUNT,
+  DEMO_BUSINESSES,
+  DEMO_OWNERS,
+  demoPictureKindOf,
+  PRODUCT_PICTURE_COUNT,
+} from './demo_data';
 
 // Rough city limits, so that a pin never lands in the wrong city (or the sea).
 const CITY_BOUNDS: Record<string, { lat: [number, number]; lng: [number, number] }> = {
@@ -12,8 +18,9 @@ const CITY_BOUNDS: Record<string, { lat: [number, number]; lng: [number, number]
 
 const PHONE = /^\+57 \d{3} \d{3} \d{4}$/;
 const STREET_ADDRESS = /^(Calle|Carrera|Avenida|Circular) [\p{L}\d ]+ # \d+[A-Z]?-\d+$/u;
-const BUSINESS_PICTURE = /^\/assets\/images\/demo\/business_(0[1-9]|[12]\d|30)\.jpg$/;
-const PRODUCT_PICTURE = /^\/assets\/images\/demo\/product_(0[1-9]|1\d|20)\.jpg$/;
+const BUSINESS_PICTURE = /^\/assets\/images\/demo\/business_\d\d\.jpg$/;
+const PRODUCT_PICTURE = /^\/assets\/images\/demo\/product_\d\d\.jpg$/;
+const pictureNumber = (url: string) => Number(/_(\d+)\.jpg$/.exec(url)?.[1]);
 
 describe('demo data', () => {
   it('has at least 25 businesses in at least 3 Colombian cities, with distinct names', () => {
@@ -47,16 +54,55 @@ describe('demo data', () => {
     business.phones.forEach((phone) => expect(phone).toMatch(PHONE));
     expect(business.photos.length).toBeGreaterThanOrEqual(1);
     expect(business.photos.length).toBeLessThanOrEqual(4);
-    [business.cover, ...business.photos].forEach((url) => expect(url).toMatch(BUSINESS_PICTURE));
+    [business.cover, ...business.photos].forEach((url) => {
+      expect(url).toMatch(BUSINESS_PICTURE);
+      expect(pictureNumber(url)).toBeLessThanOrEqual(BUSINESS_PICTURE_COUNT);
+    });
 
     expect(business.products.length).toBeGreaterThanOrEqual(2);
     expect(business.products.length).toBeLessThanOrEqual(6);
     for (const product of business.products) {
       expect(product.coverImage).toMatch(PRODUCT_PICTURE);
+      expect(pictureNumber(product.coverImage)).toBeLessThanOrEqual(PRODUCT_PICTURE_COUNT);
       expect(['gr', 'ml']).toContain(product.unit);
       expect(['COP', 'USD']).toContain(product.currency);
       expect(Number.isFinite(product.price) && product.price > 0).toBe(true);
       expect(Number.isFinite(product.quantity) && product.quantity > 0).toBe(true);
     }
+  });
+});
+
+describe('demo pictures', () => {
+  const businessNamed = (name: string) => DEMO_BUSINESSES.find((business) => business.name === name)!;
+  const productNamed = (name: string) =>
+    DEMO_BUSINESSES.flatMap((business) => business.products).find((product) => product.name === name)!;
+
+  it.each([
+    ['Arepas La 85', 'arepas'],
+    ['Pizzería Nonna Lucía', 'pizza'],
+    ['Mondongos de la 10', 'soup'],
+    ['Sushi Kaizen Zona T', 'sushi'],
+    ['Parrilla Usaquén', 'grill'],
+    ['Heladería Monserrate', 'icecream'],
+  ])('%s has a cover of its own food (%s)', (name, kind) => {
+    expect(demoPictureKindOf(businessNamed(name).cover)).toBe(kind);
+  });
+
+  it.each([
+    ['Arepa de huevo', 'arepa'],
+    ['Pizza margarita', 'pizza'],
+    ['Ramen de cerdo', 'soup'],
+    ['Punta de anca', 'grill'],
+    ['Capuchino', 'latte'],
+    ['Roll de salmón y aguacate', 'sushi'],
+  ])('the product %s shows its own food (%s)', (name, kind) => {
+    expect(demoPictureKindOf(productNamed(name).coverImage)).toBe(kind);
+  });
+
+  it("shows a business's gallery as its shop front and its own food, never another kitchen's", () => {
+    const pizzeria = businessNamed('Pizzería Nonna Lucía');
+    expect(pizzeria.photos.map((url) => demoPictureKindOf(url))).toEqual(
+      pizzeria.photos.map((_, index) => (index === 0 ? 'storefront' : 'pizza')),
+    );
   });
 });

@@ -1,13 +1,14 @@
 // The fixed demo content of a fresh local store: the demo accounts, their businesses in four
 // Colombian cities and each business's products. Pure data, no Firebase.
+import { BUSINESS_PICTURES, demoPictureKind, PRODUCT_PICTURES } from '../assets/demo_pictures.mjs';
 import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './demo_account.mjs';
 
 /** Local demo accounts only: these passwords exist on the emulators, never on a real project. */
 export const DEMO_OWNER_PASSWORD = 'tuxelo-demo-owner';
 
 export const DEMO_PICTURES_PATH = '/assets/images/demo';
-export const BUSINESS_PICTURE_COUNT = 30;
-export const PRODUCT_PICTURE_COUNT = 20;
+export const BUSINESS_PICTURE_COUNT = BUSINESS_PICTURES.length;
+export const PRODUCT_PICTURE_COUNT = PRODUCT_PICTURES.length;
 
 export type OwnerKey = 'demo' | 'valentina' | 'andres' | 'camila' | 'santiago';
 export type Unit = 'gr' | 'ml';
@@ -603,9 +604,89 @@ function phonesOf(position: number): string[] {
   });
 }
 
-function photosOf(position: number): string[] {
-  return Array.from({ length: ((position + 2) % 4) + 1 }, (_, k) =>
-    pictureUrl('business', ((position + 7 * (k + 1)) % BUSINESS_PICTURE_COUNT) + 1),
+// Pictures go by the food they show, never by position: an arepa shows an arepa, a soup kitchen a soup.
+// The first kind of a menu gives the cover; the others fill the gallery beside a shop front.
+const MENU_PICTURE_KINDS: Record<Menu, readonly string[]> = {
+  arepas: ['arepas'],
+  cafe: ['coffee'],
+  parrilla: ['grill', 'burger'],
+  mariscos: ['soup', 'tacos'],
+  panaderia: ['coffee'],
+  pizza: ['pizza'],
+  helados: ['icecream', 'fruit'],
+  tipicaBogota: ['soup', 'arepas', 'grill'],
+  tipicaPaisa: ['grill', 'soup', 'arepas'],
+  tipicaValle: ['soup', 'grill', 'fruit'],
+  sushi: ['sushi'],
+  vegano: ['salad', 'fruit'],
+};
+
+// The kind of food a product is, read from its name; a plate that matches none is a grill plate.
+const PRODUCT_PICTURE_RULES: readonly [RegExp, string][] = [
+  [/en grano/i, 'coffeeBag'],
+  [/tinto|capuchino|café con leche|chocolate/i, 'latte'],
+  [/pizza|lasaña|focaccia/i, 'pizza'],
+  [/hamburguesa/i, 'burger'],
+  [/roll|nigiri|gyoza/i, 'sushi'],
+  [/torta|tiramisú|postre|natilla|mantecada|roscón|oblea|mochi/i, 'cake'],
+  [/croissant|pan de|pan campesino|pandebono|almojábana|buñuelo/i, 'croissant'],
+  [/helado|paleta|cholado/i, 'cone'],
+  [/malteada/i, 'smoothie'],
+  [/limonada|lulada|té verde|soda/i, 'lemonade'],
+  [/jugo|champús|salpicón|mazamorra|avena/i, 'orangeJuice'],
+  [/arepa|aborrajado|marranita|patac|empanada/i, 'arepa'],
+  [/ensalada|bowl|quinua|ceviche|cóctel/i, 'salad'],
+  [/ramen|sopa|caldo|sancocho|ajiaco|mondongo|changua|cazuela|frijoles|crema/i, 'soup'],
+  [/taco|pescado|mojarra/i, 'tacos'],
+];
+
+export function productPictureKind(productName: string): string {
+  return PRODUCT_PICTURE_RULES.find(([pattern]) => pattern.test(productName))?.[1] ?? 'grill';
+}
+
+type PictureSet = 'business' | 'product';
+
+const PICTURES: Record<PictureSet, { url: string; kind: string }[]> = {
+  business: BUSINESS_PICTURES.map((_, i) => ({
+    url: pictureUrl('business', i + 1),
+    kind: demoPictureKind('business', i + 1),
+  })),
+  product: PRODUCT_PICTURES.map((_, i) => ({
+    url: pictureUrl('product', i + 1),
+    kind: demoPictureKind('product', i + 1),
+  })),
+};
+
+/** The food a demo picture URL shows (undefined for a URL that is not a demo picture). */
+export function demoPictureKindOf(url: string): string | undefined {
+  return [...PICTURES.business, ...PICTURES.product].find((picture) => picture.url === url)?.kind;
+}
+
+/** The `turn`-th picture of `kind` in `set`, going round when there are fewer. */
+function pictureOfKind(set: PictureSet, kind: string, turn: number): string {
+  const matching = PICTURES[set].filter((picture) => picture.kind === kind);
+  if (matching.length === 0) throw new Error(`No demo ${set} picture shows ${kind}`);
+  return matching[turn % matching.length].url;
+}
+
+// A business named after one dish shows that dish ("Mondongos de la 10" a soup, not its menu's grill).
+const NAME_COVER_RULES: readonly [RegExp, string][] = [
+  [/mondongo|sancocho|ajiaco/i, 'soup'],
+  [/arepa/i, 'arepas'],
+];
+
+function coverOf(name: string, menu: Menu, position: number): string {
+  const kind = NAME_COVER_RULES.find(([pattern]) => pattern.test(name))?.[1] ?? MENU_PICTURE_KINDS[menu][0];
+  return pictureOfKind('business', kind, position);
+}
+
+function photosOf(menu: Menu, position: number): string[] {
+  const kinds = MENU_PICTURE_KINDS[menu];
+  const count = ((position + 2) % 4) + 1;
+  return Array.from({ length: count }, (_, k) =>
+    k === 0
+      ? pictureOfKind('business', 'storefront', position)
+      : pictureOfKind('business', kinds[(k - 1) % kinds.length], position + k),
   );
 }
 
@@ -625,15 +706,15 @@ function buildDemoBusinesses(): DemoBusiness[] {
         ...menuItem,
         price: toCurrency(menuItem.price, currency),
         currency,
-        coverImage: pictureUrl('product', ((productPicture - 1) % PRODUCT_PICTURE_COUNT) + 1),
+        coverImage: pictureOfKind('product', productPictureKind(menuItem.name), productPicture),
       };
     });
     return {
       owner: entry.owner,
       name: entry.name,
       descripcion: entry.descripcion,
-      cover: pictureUrl('business', (position % BUSINESS_PICTURE_COUNT) + 1),
-      photos: photosOf(position),
+      cover: coverOf(entry.name, entry.menu, position),
+      photos: photosOf(entry.menu, position),
       phones: phonesOf(position),
       latitude: entry.latitude,
       longitude: entry.longitude,

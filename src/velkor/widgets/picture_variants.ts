@@ -45,6 +45,7 @@ export const PICTURE_VARIANTS: Readonly<Record<string, { width: number; webpWidt
   '/assets/images/demo/business_28.jpg': { width: 1000, webpWidths: [480, 800, 1000] },
   '/assets/images/demo/business_29.jpg': { width: 1000, webpWidths: [480, 800, 1000] },
   '/assets/images/demo/business_30.jpg': { width: 1000, webpWidths: [480, 800, 1000] },
+  '/assets/images/demo/business_31.jpg': { width: 1000, webpWidths: [480, 800, 1000] },
   '/assets/images/demo/product_01.jpg': { width: 600, webpWidths: [300] },
   '/assets/images/demo/product_02.jpg': { width: 600, webpWidths: [300] },
   '/assets/images/demo/product_03.jpg': { width: 600, webpWidths: [300] },
@@ -65,4 +66,6 @@ export const PICTURE_VARIANTS: Readonly<Record<string, { width: number; webpWidt
   '/assets/images/demo/product_18.jpg': { width: 600, webpWidths: [300] },
   '/assets/images/demo/product_19.jpg': { width: 600, webpWidths: [300] },
   '/assets/images/demo/product_20.jpg': { width: 600, webpWidths: [300] },
+  '/assets/images/demo/product_21.jpg': { width: 600, webpWidths: [300] },
+  '/assets/images/demo/product_22.jpg': { width: 600, webpWidths: [300] },
 };
