@@ -105,15 +105,24 @@ export function findNodeTool(name) {
 }
 
 /** A port that nothing listens on at this moment, for a service of a test or benchmark. */
+// Ports handed out by this process: the system may offer a port again as soon as its probe closed.
+const handedOutPorts = new Set();
+
+/** A port nothing listens on now, and one not handed out before by this process. */
 export async function findFreePort(host = LOCAL_HOST) {
-  const server = createServer();
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen({ port: 0, host }, resolve);
-  });
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+  for (;;) {
+    const server = createServer();
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen({ port: 0, host }, resolve);
+    });
+    const { port } = server.address();
+    await new Promise((resolve) => server.close(resolve));
+    if (!handedOutPorts.has(port)) {
+      handedOutPorts.add(port);
+      return port;
+    }
+  }
 }
 
 /**

@@ -37,6 +37,11 @@ describe('the ports of the throw-away services', () => {
     });
   });
 
+  it('never hands out one port twice, though the system may offer it again', async () => {
+    const ports = await Promise.all(Array.from({ length: 20 }, () => throwAwayPort('TEST_AUTH_PORT', {})));
+    expect(new Set(ports.map(({ port }) => port)).size).toBe(20);
+  });
+
   it('otherwise takes a port that is free now', async () => {
     const { port } = await throwAwayPort('TEST_AUTH_PORT', {});
     const server = createServer();
