@@ -5,6 +5,7 @@ import { collection, getDocs, query, where } from 'firebase/firestore';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { createUserAccount, makeUniqueEmail } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { expectSeenAboveKeyboard, fakeOnScreenKeyboard } from './support/on_screen_keyboard';
 import { authEmulatorUrl } from './support/test_env';
 import { FIELD_LIMITS } from '../src/backend/schema/field_limits';
 
@@ -46,39 +47,6 @@ async function expectSlideShown(page: Page, index: number): Promise<void> {
     'aria-selected',
     'true',
   );
-}
-
-/**
- * Stands in for the phone's on-screen keyboard, which a desktop browser lacks: the app sees it as
- * the visual viewport shrinking while a text field has the focus.
- */
-async function fakeOnScreenKeyboard(page: Page): Promise<(heightPx: number) => Promise<void>> {
-  await page.addInitScript(() => {
-    let keyboardHeightPx = 0;
-    const viewport = new EventTarget();
-    const sizes = {
-      width: () => window.innerWidth,
-      height: () => window.innerHeight - keyboardHeightPx,
-      offsetTop: () => 0,
-      offsetLeft: () => 0,
-      pageTop: () => window.scrollY,
-      pageLeft: () => window.scrollX,
-      scale: () => 1,
-    };
-    for (const [name, read] of Object.entries(sizes)) Object.defineProperty(viewport, name, { get: read });
-    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
-    Object.assign(window, {
-      setKeyboardHeight: (heightPx: number) => {
-        keyboardHeightPx = heightPx;
-        viewport.dispatchEvent(new Event('resize'));
-      },
-    });
-  });
-  return (heightPx) =>
-    page.evaluate(
-      (height) => (window as unknown as { setKeyboardHeight(h: number): void }).setKeyboardHeight(height),
-      heightPx,
-    );
 }
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
@@ -451,17 +419,7 @@ test.describe('the focused field with the keyboard up on a small phone', () => {
       await field.click();
       await setKeyboardHeight(KEYBOARD_HEIGHT_PX);
 
-      // Seen: above the keyboard, and not hidden by the form's edges or the pinned button.
-      await expect
-        .poll(() =>
-          field.evaluate((input, keyboardPx) => {
-            const box = input.getBoundingClientRect();
-            const centreY = box.top + box.height / 2;
-            const isAboveKeyboard = box.top >= 0 && box.bottom <= window.innerHeight - keyboardPx;
-            return isAboveKeyboard && document.elementFromPoint(box.left + 4, centreY) === input;
-          }, KEYBOARD_HEIGHT_PX),
-        )
-        .toBe(true);
+      await expectSeenAboveKeyboard(field, KEYBOARD_HEIGHT_PX);
       await expect(field).toBeFocused();
     });
   }

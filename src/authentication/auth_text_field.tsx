@@ -11,7 +11,7 @@ import type { FocusNode } from '@/velkor/form/focus_node';
 import type { TextController, TextSelection } from '@/velkor/form/text_controller';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
-import { scrollIntoSightIfCovered } from './auth_form_screen';
+import { scrollIntoSightIfCovered } from '@/velkor/widgets/keyboard_room';
 
 // Time the on-screen keyboard takes to open before the field is checked for being covered.
 const KEYBOARD_OPEN_WAIT_MS = 350;

@@ -1,6 +1,7 @@
 // The one frame of every screen: optional top bar, safe-area padding, background, a full-height
-// scroll area, and the tap-to-dismiss-keyboard rule over the whole page.
-import type { ReactNode } from 'react';
+// scroll area, the tap-to-dismiss-keyboard rule over the whole page, and, while the on-screen
+// keyboard covers the bottom of the frame, a frame that ends above it.
+import { useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +12,7 @@ import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages'
 import { BRAND_RED, WHITE, toCssColor } from '@/velkor/theme/colors';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
+import { SCROLL_AREA_ATTRIBUTE, useKeyboardRoomPx } from './keyboard_room';
 import { TapToDismiss } from './tap_to_dismiss';
 
 export interface ScreenTopBar {
@@ -85,8 +87,11 @@ export function ScreenScaffold({
   testId,
 }: ScreenScaffoldProps) {
   const keepClearOfMessages = useKeepClearOfBottomMessages();
+  const frameRef = useRef<HTMLDivElement | null>(null);
+  const keyboardRoomPx = useKeyboardRoomPx(frameRef);
   const frame = (
     <Box
+      ref={frameRef}
       data-testid={testId}
       sx={{
         position: 'relative',
@@ -99,7 +104,9 @@ export function ScreenScaffold({
         paddingTop: topBar ? 0 : 'env(safe-area-inset-top)',
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
-        paddingBottom: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
+        // The keyboard covers the safe area, so its room takes the place of the inset.
+        paddingBottom:
+          keyboardRoomPx > 0 ? `${keyboardRoomPx}px` : bottomBar ? 0 : 'env(safe-area-inset-bottom)',
       }}
     >
       {topBar && (
@@ -142,6 +149,7 @@ export function ScreenScaffold({
       <Box
         // A scrolling area is a tab stop, so that it can be scrolled from the keyboard too.
         tabIndex={isScrollable ? 0 : undefined}
+        {...(isScrollable ? { [SCROLL_AREA_ATTRIBUTE]: true } : {})}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -156,7 +164,10 @@ export function ScreenScaffold({
         {children}
       </Box>
       {bottomBar && (
-        <Box ref={keepClearOfMessages} sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <Box
+          ref={keepClearOfMessages}
+          sx={{ paddingBottom: keyboardRoomPx > 0 ? 0 : 'env(safe-area-inset-bottom)' }}
+        >
           {bottomBar}
         </Box>
       )}
