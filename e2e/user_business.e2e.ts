@@ -107,3 +107,48 @@ test('seven businesses: "7 Negocios" and every card after scrolling, live, each 
     for (const id of ids) await deleteDoc(doc(db, 'business', id));
   });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width}: a long name breaks between words, at most three lines, named in full`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const account = await signUpNewUser(page);
+    const name = 'Restaurante y Cafetería La Esquina del Sabor Tradicional Colombiano de la Abuela';
+    const ids = await addBusinesses(account, [{ name, cover: COVERS[0] }]);
+    await openUserBusiness(page);
+    const title = page.getByTestId('business-card-name');
+    await expect(title).toHaveAttribute('title', name);
+    await expect(page.getByRole('heading', { level: 3, name })).toBeVisible();
+    const shape = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const text = element.firstChild!;
+      // Every word of the name that a line can hold sits on one line.
+      const brokenWords: string[] = [];
+      let start = 0;
+      for (const word of element.textContent!.split(' ')) {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, start + word.length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) brokenWords.push(word);
+        start += word.length + 1;
+      }
+      return {
+        brokenWords,
+        lineHeight: parseFloat(style.lineHeight),
+        height: element.getBoundingClientRect().height,
+        width: element.getBoundingClientRect().width,
+      };
+    });
+    expect(shape.brokenWords).toEqual([]);
+    expect(shape.height).toBeLessThanOrEqual(shape.lineHeight * 3 + 1);
+    expect(shape.width).toBeGreaterThanOrEqual(viewport.width * 0.4);
+    await withAdminFirestore(async (db) => {
+      for (const id of ids) await deleteDoc(doc(db, 'business', id));
+    });
+  });
+}

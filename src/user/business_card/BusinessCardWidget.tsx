@@ -11,6 +11,7 @@ import { useVkNav } from '@/velkor/nav/router';
 import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
@@ -19,6 +20,7 @@ import { BusinessCardModel } from './BusinessCardModel';
 
 const COVER_HEIGHT_PX = 170;
 const CARD_RADIUS_PX = 16;
+const NAME_MAX_LINES = 3;
 
 export function BusinessCardWidget({ businessReference }: { businessReference: DocRef }) {
   const model = useVelkorModel(() => new BusinessCardModel());
@@ -40,6 +42,14 @@ export function BusinessCardWidget({ businessReference }: { businessReference: D
     );
   }
   const coverUrl = valueOrDefault(business.cover, settings.businessCoverPlaceholderUrl);
+  const brand = brandButtonOptions(theme, 40);
+  const productsButtonOptions = {
+    ...brand,
+    borderRadius: 10,
+    padding: EdgeInsets.symmetric({ horizontal: 10, vertical: 4 }),
+    iconPadding: EdgeInsets.only({ right: 4 }),
+    textStyle: { ...brand.textStyle, fontSize: 15 },
+  };
   const openProducts = () =>
     nav.pushNamed('my_business_products', {
       queryParameters: {
@@ -72,24 +82,35 @@ export function BusinessCardWidget({ businessReference }: { businessReference: D
         <Box
           component="h3"
           data-testid="business-card-name"
+          lang="es"
+          title={business.name}
           sx={{
             flex: 1,
             minWidth: 0,
             margin: 0,
             ...textStyleToCss(theme.titleLarge),
             lineHeight: 1.3,
-            overflowWrap: 'anywhere',
+            // Lines break between words; only a word longer than the column is cut.
+            overflowWrap: 'break-word',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: NAME_MAX_LINES,
+            overflow: 'hidden',
           }}
         >
           {business.name}
         </Box>
         {/* The list gives the card its own tap; this button's tap is not one of them. */}
-        <Box onClick={(event) => event.stopPropagation()} sx={{ flexShrink: 0 }}>
+        {/* The button may narrow, its label shrinking, so that the name keeps most of the row. */}
+        <Box
+          onClick={(event) => event.stopPropagation()}
+          sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '45%', '& > .MuiButton-root': { maxWidth: '100%' } }}
+        >
           <VkButtonWidget
             text="Ver Productos"
             icon={<FastfoodRoundedIcon sx={{ fontSize: 18, color: 'inherit' }} />}
             onPressed={openProducts}
-            options={{ ...brandButtonOptions(theme, 40), borderRadius: 10 }}
+            options={productsButtonOptions}
             testId="business-card-products"
           />
         </Box>
