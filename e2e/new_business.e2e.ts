@@ -402,3 +402,46 @@ test('the gallery: dots move to a picture, removing the last shown goes to the f
   await expect(pages).toHaveCount(0);
   await expect(page.getByTestId('gallery-placeholder')).toBeVisible();
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width}: the telephone hint reads in full and "Guardar " stays beside a long place`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signUpNewUser(page);
+    await openNewBusiness(page);
+    const field = page.getByTestId('new-business-phone-field');
+    await expect(field).toHaveAttribute('placeholder', 'Ingrese un número de teléfono');
+    // The placeholder paints in the input's box: its text must not be wider than the box.
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const hint = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const box = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return { text: context.measureText(input.placeholder).width, box };
+    });
+    expect(fits.text).toBeLessThanOrEqual(fits.box);
+
+    await page.getByTestId('new-business-place-picker').click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('4.6486, -74.0628');
+    await page.getByRole('list', { name: 'Resultados' }).getByRole('button').first().click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    const picker = page.getByTestId('new-business-place-picker');
+    const save = page.getByTestId('new-business-save-location');
+    const sameRow = async () => {
+      const [a, b] = [await picker.boundingBox(), await save.boundingBox()];
+      expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+      expect(b!.x).toBeGreaterThanOrEqual(a!.x + a!.width);
+      expect(b!.x + b!.width).toBeLessThanOrEqual(viewport.width);
+    };
+    await sameRow();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await confirmDialog(page, '¡Guardado Exitoso!', 'Tu ubicación ha sido guardado');
+    await sameRow();
+    await expect(save).toHaveText('Guardar ');
+  });
+}

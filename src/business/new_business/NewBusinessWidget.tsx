@@ -309,7 +309,8 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
           ))}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* A smaller hint and a narrower "Agregar" let the whole hint show on a small phone. */}
+          <Box sx={{ flex: 1, minWidth: 0, '& input::placeholder': { fontSize: '13px' } }}>
             <BusinessTextField
               label="Teléfono"
               hint="Ingrese un número de teléfono"
@@ -327,7 +328,11 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
           <VkButtonWidget
             text="Agregar"
             onPressed={() => model.addPhone()}
-            options={filledButton(40)}
+            options={{
+              ...filledButton(40),
+              padding: EdgeInsets.symmetric({ horizontal: 10, vertical: 4 }),
+              textStyle: { ...filledButton(40).textStyle, fontSize: 16 },
+            }}
             testId="new-business-add-phone"
           />
         </Box>
@@ -391,23 +396,29 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
             <Box
               sx={{
                 display: 'flex',
-                flexWrap: 'wrap',
                 justifyContent: 'center',
                 alignItems: 'center',
                 gap: '12px',
                 paddingTop: '8px',
+                maxWidth: '100%',
               }}
             >
-              <VelkorPlacePicker
-                iOSGoogleMapsApiKey={settings.googleMapsKeys.ios}
-                androidGoogleMapsApiKey={settings.googleMapsKeys.android}
-                webGoogleMapsApiKey={settings.googleMapsKeys.web}
-                defaultText="Determinar Ubicación"
-                icon={<PlaceRoundedIcon sx={{ fontSize: 20, color: toCssColor(WHITE) }} />}
-                buttonOptions={filledButton(44)}
-                onSelect={(place) => model.selectPlace(place)}
-                testId="new-business-place-picker"
-              />
+              {/* One row: the place's button narrows and its label shrinks, "Guardar " keeps its width. */}
+              <Box
+                // A nowrap label makes the button's own smallest width its full text: cap it here.
+                sx={{ flex: '0 1 auto', minWidth: 0, '& > .MuiButton-root': { maxWidth: '100%' } }}
+              >
+                <VelkorPlacePicker
+                  iOSGoogleMapsApiKey={settings.googleMapsKeys.ios}
+                  androidGoogleMapsApiKey={settings.googleMapsKeys.android}
+                  webGoogleMapsApiKey={settings.googleMapsKeys.web}
+                  defaultText="Determinar Ubicación"
+                  icon={<PlaceRoundedIcon sx={{ fontSize: 20, color: toCssColor(WHITE) }} />}
+                  buttonOptions={filledButton(44)}
+                  onSelect={(place) => model.selectPlace(place)}
+                  testId="new-business-place-picker"
+                />
+              </Box>
               {model.placePickerValue.name !== '' && (
                 <VkButtonWidget
                   text="Guardar "
