@@ -3,7 +3,6 @@
 // repaint is one scaled fill and one stroke per copy of the world.
 import type L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import atlasUrl from 'world-atlas/countries-50m.json?url';
 import { debugLog } from '@/backend/debug_log';
 import { CanvasLayer, latitudeToWorldY, longitudeToWorldX, type CanvasFrame } from './leaflet_canvas_layer';
@@ -29,6 +28,9 @@ interface Outlines {
 }
 
 type Position = number[];
+// The atlas's types, as the TopoJSON client takes them.
+type Topology = Parameters<typeof mesh>[0];
+type AtlasObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 function emptyOutline(): Outline {
   return { path: new Path2D(), minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
@@ -48,7 +50,7 @@ function addRing(outline: Outline, ring: Position[]): void {
 }
 
 function buildOutlines(topology: Topology): Outlines {
-  const objects = topology.objects as Record<string, GeometryCollection>;
+  const objects = topology.objects as Record<string, AtlasObject>;
   const land: Outline[] = [];
   const landShape = feature(topology, objects.land);
   for (const shape of 'features' in landShape ? landShape.features : [landShape]) {
