@@ -1,6 +1,6 @@
 // The owner's form for a business, creating a new one or editing one given: cover, information,
 // gallery, telephones and place, with the actions that write it in the bar at the bottom.
-import { useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import BlurOnRoundedIcon from '@mui/icons-material/BlurOnRounded';
@@ -53,6 +53,39 @@ const CITY_HELP =
   'Indicar la ciudad ayudará a los demás usuarios a saber en qué área geográfica se encuentra tu negocio. Esto es esencial para quienes buscan servicios o productos en localidades específicas. Ejemplo: Cartago, Pereira, Manizales, etc.';
 const ADDRESS_HELP =
   'La dirección permitirá a los demás usuarios conocer el lugar exacto en donde se encuentra ubicado el negocio. Ejemplo: Calle 1-103, Barrio Limonar.';
+
+/** The three place fields, each below its help text. */
+function placeFields(model: NewBusinessModel) {
+  return [
+    {
+      help: COUNTRY_HELP,
+      label: 'País',
+      hint: 'Ingrese el pais de su negocio',
+      Icon: PublicRoundedIcon,
+      controller: model.countryTextController,
+      focusNode: model.countryFocusNode,
+      testId: 'new-business-country',
+    },
+    {
+      help: CITY_HELP,
+      label: 'Ciudad',
+      hint: 'Ingrese la ciudad de su negocio',
+      Icon: LocationCityRoundedIcon,
+      controller: model.cityTextController,
+      focusNode: model.cityFocusNode,
+      testId: 'new-business-city',
+    },
+    {
+      help: ADDRESS_HELP,
+      label: 'Dirección',
+      hint: 'Ingrese la dirección de su negocio',
+      Icon: StorefrontRoundedIcon,
+      controller: model.addressTextController,
+      focusNode: model.addressFocusNode,
+      testId: 'new-business-address',
+    },
+  ];
+}
 
 function SectionHeading({ icon, text }: { icon: ReactNode; text: string }) {
   const theme = useVelkorTheme();
@@ -339,39 +372,21 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
 
         <Separator />
         <SectionHeading icon={<LocationOnRoundedIcon sx={brandIcon} />} text="Ubicación" />
-        <HelpText>{COUNTRY_HELP}</HelpText>
-        <BusinessTextField
-          label="País"
-          hint="Ingrese el pais de su negocio"
-          icon={<PublicRoundedIcon sx={fieldIcon} />}
-          controller={model.countryTextController}
-          focusNode={model.countryFocusNode}
-          maxLength={FIELD_LIMITS.placeTextLength}
-          autoCapitalize="words"
-          testId="new-business-country"
-        />
-        <HelpText>{CITY_HELP}</HelpText>
-        <BusinessTextField
-          label="Ciudad"
-          hint="Ingrese la ciudad de su negocio"
-          icon={<LocationCityRoundedIcon sx={fieldIcon} />}
-          controller={model.cityTextController}
-          focusNode={model.cityFocusNode}
-          maxLength={FIELD_LIMITS.placeTextLength}
-          autoCapitalize="words"
-          testId="new-business-city"
-        />
-        <HelpText>{ADDRESS_HELP}</HelpText>
-        <BusinessTextField
-          label="Dirección"
-          hint="Ingrese la dirección de su negocio"
-          icon={<StorefrontRoundedIcon sx={fieldIcon} />}
-          controller={model.addressTextController}
-          focusNode={model.addressFocusNode}
-          maxLength={FIELD_LIMITS.placeTextLength}
-          autoCapitalize="words"
-          testId="new-business-address"
-        />
+        {placeFields(model).map((field) => (
+          <Fragment key={field.testId}>
+            <HelpText>{field.help}</HelpText>
+            <BusinessTextField
+              label={field.label}
+              hint={field.hint}
+              icon={<field.Icon sx={fieldIcon} />}
+              controller={field.controller}
+              focusNode={field.focusNode}
+              maxLength={FIELD_LIMITS.placeTextLength}
+              autoCapitalize="words"
+              testId={field.testId}
+            />
+          </Fragment>
+        ))}
 
         {!isEditMode && (
           <Box
