@@ -41,6 +41,11 @@ const PICTURES_HEIGHT_PX = 220;
 const PRODUCT_BOX_HEIGHT_PX = 200;
 /** The pictures beside the centred one are drawn smaller, so the centred one is a quarter larger. */
 const SIDE_PICTURE_SCALE = 1 / 1.25;
+const SLIDE_GAP_PX = 4;
+// A slide is half the screen less its gaps; the smaller side pictures are only scaled down.
+const CAROUSEL_PICTURE_SIZES = `calc(50vw - ${2 * SLIDE_GAP_PX}px)`;
+// The product box shows two cards; the others load their pictures as they are scrolled to.
+const EAGER_PRODUCT_COUNT = 2;
 
 function PictureCarousel({ pictures, model }: { pictures: string[]; model: BusinessPageModel }) {
   const slides = buildCarouselSlides(pictures);
@@ -78,7 +83,12 @@ function PictureCarousel({ pictures, model }: { pictures: string[]; model: Busin
             data-testid="business-carousel-page"
             data-selected={index === selectedIndex}
             aria-hidden={index >= pictures.length || undefined}
-            sx={{ flex: '0 0 50%', minWidth: 0, height: `${PICTURES_HEIGHT_PX}px`, padding: '0 4px' }}
+            sx={{
+              flex: '0 0 50%',
+              minWidth: 0,
+              height: `${PICTURES_HEIGHT_PX}px`,
+              padding: `0 ${SLIDE_GAP_PX}px`,
+            }}
           >
             <NetworkImage
               src={url}
@@ -86,6 +96,9 @@ function PictureCarousel({ pictures, model }: { pictures: string[]; model: Busin
               width="100%"
               height="100%"
               borderRadius={14}
+              sizes={CAROUSEL_PICTURE_SIZES}
+              // The first screen shows the start picture and a part of each neighbour.
+              loading={Math.abs(index - startIndex) <= 1 ? 'eager' : 'lazy'}
               alt=""
               testId="business-carousel-picture"
               style={{
@@ -158,6 +171,7 @@ export function BusinessPageWidget({
           fit="cover"
           width="100%"
           height={PICTURES_HEIGHT_PX}
+          sizes="100vw"
           alt=""
           testId="business-placeholder-picture"
         />
@@ -233,7 +247,7 @@ export function BusinessPageWidget({
             const key = productCardKey(index, products.length);
             return (
               <Box key={key} data-key={key} sx={{ flexShrink: 0 }}>
-                <ProductCardWidget product={product} />
+                <ProductCardWidget product={product} isPictureDeferred={index >= EAGER_PRODUCT_COUNT} />
               </Box>
             );
           })

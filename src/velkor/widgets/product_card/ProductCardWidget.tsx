@@ -12,6 +12,9 @@ import { NetworkImage } from '@/velkor/widgets/network_image';
 import { buildProductCardTexts, ProductCardModel, type AmountLine } from './ProductCardModel';
 
 const PICTURE_SIZE_PX = 84;
+const PICTURE_BORDER_PX = 2;
+// The picture is drawn inside its border.
+const PICTURE_SIZES = `${PICTURE_SIZE_PX - 2 * PICTURE_BORDER_PX}px`;
 const ICON_SIZE_PX = 20;
 
 const WeightHangingIcon = createSvgIcon(
@@ -44,7 +47,14 @@ function AmountRow({ icon, line, testId }: { icon: ReactElement; line: AmountLin
   );
 }
 
-export function ProductCardWidget({ product }: { product: ProductsRecord }) {
+export function ProductCardWidget({
+  product,
+  isPictureDeferred = false,
+}: {
+  product: ProductsRecord;
+  /** The picture loads only when it comes near the screen (cards below the first screen). */
+  isPictureDeferred?: boolean;
+}) {
   // The card keeps no state; the model only follows the card's life.
   useVelkorModel(() => new ProductCardModel());
   const theme = useVelkorTheme();
@@ -75,9 +85,15 @@ export function ProductCardWidget({ product }: { product: ProductsRecord }) {
         width={PICTURE_SIZE_PX}
         height={PICTURE_SIZE_PX}
         borderRadius={10}
+        sizes={PICTURE_SIZES}
+        loading={isPictureDeferred ? 'lazy' : 'eager'}
         alt=""
         testId="product-card-picture"
-        style={{ border: `2px solid ${css.primary}`, backgroundColor: css.accent2, boxSizing: 'border-box' }}
+        style={{
+          border: `${PICTURE_BORDER_PX}px solid ${css.primary}`,
+          backgroundColor: css.accent2,
+          boxSizing: 'border-box',
+        }}
       />
       <Box
         sx={{
