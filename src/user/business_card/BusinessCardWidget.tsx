@@ -19,10 +19,19 @@ import { NetworkImage } from '@/velkor/widgets/network_image';
 import { BusinessCardModel } from './BusinessCardModel';
 
 const COVER_HEIGHT_PX = 170;
+// The list draws the card across the screen less its side margins.
+const COVER_SIZES = 'calc(100vw - 32px)';
 const CARD_RADIUS_PX = 16;
 const NAME_MAX_LINES = 3;
 
-export function BusinessCardWidget({ businessReference }: { businessReference: DocRef }) {
+export function BusinessCardWidget({
+  businessReference,
+  isCoverDeferred = false,
+}: {
+  businessReference: DocRef;
+  /** The cover loads only when it comes near the screen (cards below the first screen). */
+  isCoverDeferred?: boolean;
+}) {
   const model = useVelkorModel(() => new BusinessCardModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
@@ -75,6 +84,8 @@ export function BusinessCardWidget({ businessReference }: { businessReference: D
         fit="cover"
         width="100%"
         height={COVER_HEIGHT_PX}
+        sizes={COVER_SIZES}
+        loading={isCoverDeferred ? 'lazy' : 'eager'}
         alt=""
         testId="business-card-cover"
       />

@@ -25,6 +25,8 @@ const LIST_TOP_SPACE_PX = 64;
 const LIST_BOTTOM_SPACE_PX = ADD_BUTTON_SIZE_PX + 32;
 // Keeps the centred title centred beside the back arrow.
 const BACK_BUTTON_SPACE_PX = 40;
+// The cards whose covers show on a phone's first screen; the others load theirs as they come near.
+const EAGER_COVER_COUNT = 3;
 
 function CountPill({ count }: { count: number | null | undefined }) {
   const theme = useVelkorTheme();
@@ -99,7 +101,7 @@ export function UserBusinessWidget() {
       extra: { businessParameter: business },
     });
 
-  const renderCard = (business: BusinessRecord) => (
+  const renderCard = (business: BusinessRecord, index: number) => (
     <Box
       role="link"
       tabIndex={0}
@@ -117,7 +119,10 @@ export function UserBusinessWidget() {
         '&:focus-visible > article': { boxShadow: `0 0 0 2px ${css.primary}` },
       }}
     >
-      <BusinessCardWidget businessReference={business.reference} />
+      <BusinessCardWidget
+        businessReference={business.reference}
+        isCoverDeferred={index >= EAGER_COVER_COUNT}
+      />
     </Box>
   );
 
