@@ -72,6 +72,8 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
               fit="cover"
               width="100%"
               height={COVER_HEIGHT_PX}
+              // The sheet spans the screen.
+              sizes="100vw"
               alt=""
               testId="business-card-map-cover"
             />
