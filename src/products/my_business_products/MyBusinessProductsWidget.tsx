@@ -32,9 +32,19 @@ export interface MyBusinessProductsWidgetProps {
 }
 
 const PICTURE_SIZE_PX = 64;
+// The rows that fill a phone's first screen; the others load their pictures as they come near.
+const EAGER_PICTURE_COUNT = 8;
 const ADD_BUTTON_SIZE_PX = 40;
 
-function ProductEntry({ product, onEdit }: { product: ProductsRecord; onEdit: () => void }) {
+function ProductEntry({
+  product,
+  isPictureDeferred,
+  onEdit,
+}: {
+  product: ProductsRecord;
+  isPictureDeferred: boolean;
+  onEdit: () => void;
+}) {
   const theme = useVelkorTheme();
   const css = theme.css;
   const texts = buildProductCardTexts(product);
@@ -57,6 +67,8 @@ function ProductEntry({ product, onEdit }: { product: ProductsRecord; onEdit: ()
         fit="cover"
         width={PICTURE_SIZE_PX}
         height={PICTURE_SIZE_PX}
+        sizes={`${PICTURE_SIZE_PX}px`}
+        loading={isPictureDeferred ? 'lazy' : 'eager'}
         borderRadius={8}
         alt=""
         testId="my-product-picture"
@@ -179,9 +191,10 @@ export function MyBusinessProductsWidget({ businessReference }: MyBusinessProduc
           isInsidePageScroll
           itemKey={(product) => product.reference.path}
           separator={<Box sx={{ height: '10px', flexShrink: 0 }} />}
-          itemBuilder={(product) => (
+          itemBuilder={(product, index) => (
             <ProductEntry
               product={product}
+              isPictureDeferred={index >= EAGER_PICTURE_COUNT}
               onEdit={() => nav.pushNamed('product_edition', editProductLocation(product, businessReference))}
             />
           )}

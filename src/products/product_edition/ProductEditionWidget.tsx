@@ -231,6 +231,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
           fit="cover"
           width="100%"
           height={PICTURE_HEIGHT_PX}
+          sizes="100vw"
           alt=""
         />
       </ButtonBase>
