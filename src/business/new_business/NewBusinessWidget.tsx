@@ -147,6 +147,7 @@ function Cover({ url, onTap }: { url: string; onTap: () => Promise<void> }) {
         fit="cover"
         width="100%"
         height={COVER_HEIGHT_PX}
+        sizes="100vw"
         alt=""
       />
       {/* Tells that the picture can be changed. */}

@@ -13,6 +13,8 @@ import { PageDots } from '@/velkor/widgets/page_dots';
 
 export const GALLERY_PLACEHOLDER = '/assets/images/placeholder.png';
 const GALLERY_HEIGHT_PX = 240;
+// The form draws the gallery across the screen less its side margins.
+const GALLERY_SIZES = 'calc(100vw - 32px)';
 
 // A page under another on the stack measures zero wide: skip that resize so the picture stays put.
 function isVisibleResize(_carousel: EmblaCarouselType, entries: ResizeObserverEntry[]): boolean {
@@ -51,7 +53,16 @@ function PageView({
               data-current={index === controller.currentPage}
               sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
-              <NetworkImage src={url} fit="cover" width="100%" height="100%" alt="" />
+              <NetworkImage
+                src={url}
+                fit="cover"
+                width="100%"
+                height="100%"
+                sizes={GALLERY_SIZES}
+                // The page on screen loads at once, the others as they come near.
+                loading={index === controller.currentPage ? 'eager' : 'lazy'}
+                alt=""
+              />
               <Box sx={{ position: 'absolute', top: '8px', left: '8px' }}>
                 <VelkorIconButton
                   icon={<DeleteRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 24 }} />}
@@ -100,6 +111,7 @@ export function BusinessGallery({
         fit="cover"
         width="100%"
         height={GALLERY_HEIGHT_PX}
+        sizes={GALLERY_SIZES}
         alt=""
         testId="gallery-placeholder"
       />
