@@ -22,6 +22,8 @@ import { EditUserProfileModel, type ProfilePicture } from './EditUserProfileMode
 
 const PHOTO_SIZE_PX = 120;
 const DOCUMENT_PICTURE_HEIGHT_PX = 200;
+// The form draws the document pictures across the screen less its side paddings.
+const DOCUMENT_PICTURE_SIZES = 'calc(100vw - 32px)';
 
 interface ProfileTextFieldProps {
   label: string;
@@ -119,11 +121,14 @@ function DocumentPicture({
   model,
   title,
   label,
+  isDeferred = false,
 }: {
   picture: 'cedula' | 'carnet';
   model: EditUserProfileModel;
   title: string;
   label: string;
+  /** The picture loads only when it comes near the screen (below the first screen). */
+  isDeferred?: boolean;
 }) {
   const theme = useVelkorTheme();
   return (
@@ -144,6 +149,8 @@ function DocumentPicture({
           fit="cover"
           width="100%"
           height={DOCUMENT_PICTURE_HEIGHT_PX}
+          sizes={DOCUMENT_PICTURE_SIZES}
+          loading={isDeferred ? 'lazy' : 'eager'}
           alt=""
         />
       </PictureButton>
@@ -194,6 +201,7 @@ export function EditUserProfileWidget() {
               fit="cover"
               width={PHOTO_SIZE_PX}
               height={PHOTO_SIZE_PX}
+              sizes={`${PHOTO_SIZE_PX}px`}
               borderRadius="50%"
               alt="Foto de perfil"
             />
@@ -233,6 +241,7 @@ export function EditUserProfileWidget() {
           model={model}
           title="Carnet Manipulación de Alimentos"
           label="Cambiar la foto del carnet"
+          isDeferred
         />
         <VkButtonWidget
           text="Guardar Cambios"

@@ -148,6 +148,7 @@ export function UserProfileWidget() {
                     fallbackSrc={settings.defaultUserPhotoUrl}
                     width={AVATAR_SIZE_PX}
                     height={AVATAR_SIZE_PX}
+                    sizes={`${AVATAR_SIZE_PX}px`}
                     borderRadius="50%"
                     alt="Foto del usuario"
                     testId="user-profile-photo"
