@@ -1,4 +1,5 @@
 // The entry point: brings up Firebase, the theme store and the persisted state, then shows the root.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VkAppState } from '@/app_state';
 import { initFirebase } from '@/backend/firebase/firebase_app';
@@ -13,12 +14,18 @@ function main(): void {
     initFirebase,
     initializeTheme: () => VelkorTheme.initialize(),
     initializePersistedState: () => VkAppState.instance.initializePersistedState(),
-    showRoot: () =>
-      createRoot(container).render(
-        <VkAppStateProvider state={VkAppState.instance}>
-          <MyApp />
-        </VkAppStateProvider>,
-      ),
+    // Drawn as a transition, in slices that leave the browser free: index.html's splash shows
+    // until the whole first draw is ready.
+    showRoot: () => {
+      const root = createRoot(container);
+      startTransition(() =>
+        root.render(
+          <VkAppStateProvider state={VkAppState.instance}>
+            <MyApp />
+          </VkAppStateProvider>,
+        ),
+      );
+    },
   }).catch((failure: unknown) => console.error('Start-up failed', failure));
 }
 

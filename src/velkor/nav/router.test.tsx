@@ -265,6 +265,24 @@ describe('RouterView', () => {
     expect(screen.getByText('login')).toBeInTheDocument();
   });
 
+  it('builds the screen under the splash once the sign-in state is known, out of reach until the splash ends', () => {
+    const notifier = new AppStateNotifier();
+    render(<RouterView router={createTestRouter(notifier, '/a')} />);
+    expect(screen.queryByText(/^A/)).toBeNull();
+
+    act(() => notifier.update(SIGNED_IN));
+    const built = screen.getByText('A 0 shown');
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(built.closest('[data-page-key]')).toHaveAttribute('inert');
+    expect(screen.queryByRole('button')).toBeNull();
+
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The same screen, not a second one: what it did under the splash is kept.
+    expect(screen.getByRole('button', { name: 'A 0 shown' })).toBe(built);
+    expect(built.closest('[data-page-key]')).not.toHaveAttribute('inert');
+  });
+
   it('shows on an unknown location what "/" shows, without splash', () => {
     const notifier = new AppStateNotifier();
     render(<RouterView router={createTestRouter(notifier, '/nowhere')} />);
@@ -402,6 +420,28 @@ describe('preloading', () => {
       }
     },
   );
+
+  it("keeps the page shown, not a blank one, while the next screen's code loads", async () => {
+    let finishLoading!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoading = resolve));
+    const Later = lazy(async () => {
+      await loading;
+      return { default: text('later') };
+    });
+    const routes: VkRoute[] = [
+      { name: 'counterA', path: '/a', requiresSignIn: false, builder: () => <Counter label="A" /> },
+      { name: 'later', path: '/later', requiresSignIn: false, builder: () => <Later /> },
+    ];
+    const router = new VkRouter(readyNotifier(SIGNED_IN), routes, { initialLocation: '/a' });
+    routers.push(router);
+    render(<RouterView router={router} />);
+
+    act(() => router.pushNamed('later'));
+    expect(screen.getByRole('button', { name: 'A 0 shown' })).toBeVisible();
+    await act(async () => finishLoading());
+    expect(await screen.findByText('later')).toBeVisible();
+    expect(screen.getByText('A 0 hidden')).not.toBeVisible();
+  });
 
   it('keeps the splash, not a blank page, while the first screen loads after the splash time', async () => {
     let finishLoading!: () => void;

@@ -4,13 +4,14 @@
 // browser's history (push -> pushState, go -> replaceState, back button -> pop).
 import {
   createContext,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
-  useSyncExternalStore,
+  useState,
   type ReactNode,
 } from 'react';
 import { debugLog } from '@/backend/debug_log';
@@ -435,14 +436,17 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
 
   if (!route) return null;
   // Unknown locations show what "/" shows, with no splash.
-  if (page.route && router.notifier.loading) return <Splash />;
-  // Until a first screen has drawn, the splash stays while its code loads: no blank page after it.
-  const isSplashKept = page.route !== undefined && !router.hasShownScreen;
+  const isCovered = page.route !== undefined && router.notifier.loading;
+  // Until the sign-in state is known there is no telling which screen comes.
+  if (isCovered && router.notifier.user === undefined) return <Splash />;
+  // Once it is known, the screen is built (and starts reading its data) under the splash, so that it
+  // is ready when the splash ends.
   return (
-    <Suspense fallback={isSplashKept ? <Splash /> : null}>
+    <>
       {route.builder(params, { notifier: router.notifier })}
       <ScreenShown router={router} />
-    </Suspense>
+      {isCovered && <Splash isCovering />}
+    </>
   );
 }
 
@@ -450,6 +454,21 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
 function ScreenShown({ router }: { router: VkRouter }) {
   useLayoutEffect(() => router.markScreenShown(), [router]);
   return null;
+}
+
+/**
+ * The router's pages. Every change is drawn as a transition: React draws in slices that leave the
+ * browser free between them, and while a screen's code still loads the pages shown stay shown.
+ */
+function useRouterPages<Name extends string>(router: VkRouter<Name>): readonly VkPage<Name>[] {
+  const [snapshot, setSnapshot] = useState(router.getSnapshot);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setSnapshot(router.getSnapshot()));
+    // A change made between the first draw and this subscription.
+    update();
+    return router.subscribe(update);
+  }, [router]);
+  return snapshot.pages;
 }
 
 export function RouterView<Name extends string>({
@@ -460,19 +479,32 @@ export function RouterView<Name extends string>({
   children?: ReactNode;
 }) {
   // Every change re-renders all pages, so builders see the new sign-in state.
-  const { pages } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const pages = useRouterPages(router);
+  const top = pages[pages.length - 1];
+  // Until a first screen has drawn, the splash stays while its code loads: no blank page after it.
+  const isSplashKept = top.route !== undefined && !router.hasShownScreen;
   return (
     <VkRouterContext.Provider value={router}>
-      {pages.map((page, index) => {
-        const isTop = index === pages.length - 1;
-        return (
-          <div key={page.key} data-page-key={page.key} style={isTop ? undefined : { display: 'none' }}>
-            <PageVisibleContext.Provider value={isTop}>
-              <PageBody router={router} page={page} />
-            </PageVisibleContext.Provider>
-          </div>
-        );
-      })}
+      <Suspense fallback={isSplashKept ? <Splash /> : null}>
+        {pages.map((page, index) => {
+          const isTop = index === pages.length - 1;
+          // A screen built under the start-up splash can be neither reached nor read until it ends.
+          const isCovered = isTop && page.route !== undefined && router.notifier.loading;
+          return (
+            <div
+              key={page.key}
+              data-page-key={page.key}
+              style={isTop ? undefined : { display: 'none' }}
+              inert={isCovered || undefined}
+              aria-hidden={isCovered || undefined}
+            >
+              <PageVisibleContext.Provider value={isTop}>
+                <PageBody router={router} page={page} />
+              </PageVisibleContext.Provider>
+            </div>
+          );
+        })}
+      </Suspense>
       {children}
     </VkRouterContext.Provider>
   );

@@ -10,7 +10,11 @@ const SPLASH_IMAGE_SIZES = '80vw';
 // accent2 is the same in both palettes, so the splash needs no theme.
 const SPLASH_BACKGROUND = toCssColor(new LightModeTheme().accent2);
 
-export function Splash() {
+// Above the screen it covers (its app bars and bottom bars), below dialogs and bottom messages.
+const COVERING_Z_INDEX = 1250;
+
+/** `isCovering`: drawn over a screen that is being built underneath. */
+export function Splash({ isCovering = false }: { isCovering?: boolean }) {
   return (
     <div
       data-testid="splash"
@@ -21,6 +25,7 @@ export function Splash() {
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: SPLASH_BACKGROUND,
+        zIndex: isCovering ? COVERING_Z_INDEX : undefined,
       }}
     >
       <img
