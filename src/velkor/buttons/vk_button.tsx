@@ -169,8 +169,12 @@ function FittedLabel({ text, style }: { text: string; style: TextStyle }) {
       }
       setFontSize(size);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first call comes after the browser's own layout of the new screen, before it
+    // paints: measuring here would force that whole layout into the drawing of the screen.
     const observer = new ResizeObserver(fit);
     observer.observe(element.parentElement ?? element);
     return () => observer.disconnect();
