@@ -8,7 +8,7 @@
 //   npm run lighthouse                          this checkout
 //   npm run lighthouse -- --against main        that commit too, run in turn, side by side
 //   npm run lighthouse -- --runs 3              Lighthouse runs per page (median; default 5; 0 skips)
-//   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report there (JSON)
+//   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report and trace there (JSON)
 //   npm run lighthouse -- --no-runtime          Lighthouse and chunks only
 import { execFileSync } from 'node:child_process';
 import {
@@ -185,7 +185,12 @@ async function runLighthouse(cdpPort: number, url: string, reportPath?: string):
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
-  if (reportPath) writeFileSync(reportPath, JSON.stringify(lhr));
+  if (reportPath) {
+    writeFileSync(reportPath, JSON.stringify(lhr));
+    // The load as Chromium recorded it (unthrottled: Lighthouse simulates the slow phone), for
+    // DevTools' performance panel.
+    writeFileSync(reportPath.replace(/\.json$/, '.trace.json'), JSON.stringify(result.artifacts.Trace));
+  }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const warnings = lhr.runWarnings.map(String);
   return {
@@ -285,15 +290,23 @@ function recordFrames(): void {
   };
   window.__benchFrames = log;
   let last = 0;
+  let hasSeenSplash = false;
   const onFrame = (now: number) => {
     const hasSplash = document.querySelector('.boot-splash, [data-testid=splash]') !== null;
     const hasScreen = document.querySelector('[data-testid=home-page], [data-testid=auth-welcome]') !== null;
-    if (!hasSplash && log.splashEndMs === undefined) log.splashEndMs = now;
+    // Frames before the page's own splash was parsed are not between the splash and the screen.
+    hasSeenSplash ||= hasSplash;
+    if (hasSeenSplash && !hasSplash && log.splashEndMs === undefined) log.splashEndMs = now;
     if (log.splashEndMs !== undefined && !hasSplash && !hasScreen) log.blankFrames++;
-    if (log.firstCardMs === undefined && document.querySelector('[data-testid=home-business-card]')) {
+    // Shown means drawn with no splash over it: the screen may be built under the splash.
+    if (
+      log.firstCardMs === undefined &&
+      !hasSplash &&
+      document.querySelector('[data-testid=home-business-card]')
+    ) {
       log.firstCardMs = now;
     }
-    if (log.firstCoverMs === undefined) {
+    if (log.firstCoverMs === undefined && !hasSplash) {
       const cover = document.querySelector<HTMLImageElement>('[data-testid=home-business-cover] img');
       if (cover?.complete && cover.naturalWidth > 0) log.firstCoverMs = now;
     }
