@@ -14,6 +14,7 @@ import { BottomMessageHost, preloadBottomMessages } from '@/velkor/messages/bott
 import { AppStateNotifier } from '@/velkor/nav/app_state_notifier';
 import { createRouter } from '@/velkor/nav/route_table';
 import { RouterView } from '@/velkor/nav/router';
+import { warmUpFontFaces } from '@/velkor/theme/app_fonts';
 import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
 import { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { whenIdle } from '@/velkor/util/when_idle';
@@ -53,6 +54,7 @@ export function MyApp() {
     setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_DURATION_MS);
     // The first screen's code loads while the splash shows, as soon as the stored sign-in is read
     // (a signed-out value reaches the app only a second later).
+    warmUpFontFaces();
     whenIdle(() => {
       void preloadAlertDialog().catch(() => undefined);
       void preloadBottomMessages().catch(() => undefined);

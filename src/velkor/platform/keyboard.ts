@@ -82,13 +82,18 @@ function createKeyboardStream(): Stream<KeyboardState> {
     }
 
     const update = () => emit(browserKeyboardState());
-    if (!isTextEntry(document.activeElement)) rememberLayoutBeforeFocus();
+    // Read on the next frame, where the layout is done anyway: reading it now, while a screen is
+    // being drawn, would force that layout into the drawing.
+    const firstFrame = requestAnimationFrame(() => {
+      if (!isTextEntry(document.activeElement)) rememberLayoutBeforeFocus();
+    });
     // Focus changes settle before the viewport does; read again on the next frame.
     const updateSoon = () => requestAnimationFrame(update);
     window.visualViewport?.addEventListener('resize', update);
     document.addEventListener('focusin', updateSoon);
     document.addEventListener('focusout', updateSoon);
     return () => {
+      cancelAnimationFrame(firstFrame);
       window.visualViewport?.removeEventListener('resize', update);
       document.removeEventListener('focusin', updateSoon);
       document.removeEventListener('focusout', updateSoon);

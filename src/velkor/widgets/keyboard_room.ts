@@ -38,8 +38,9 @@ export function useKeyboardRoomPx(frame: RefObject<HTMLElement | null>): number 
     const element = frame.current;
     const viewport = window.visualViewport;
     const measure = () => {
-      const box = frame.current?.getBoundingClientRect();
-      if (!keyboard.isVisible || !box) {
+      // No measuring while the keyboard is closed: a screen's first draw would pay for its layout.
+      const box = keyboard.isVisible ? frame.current?.getBoundingClientRect() : undefined;
+      if (!box) {
         setCoveredPx(0);
         return;
       }

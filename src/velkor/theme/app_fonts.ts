@@ -1,0 +1,62 @@
+// The app's own font faces, shipped in the bundle, and their preparation during the splash. The
+// first layout that uses a face prepares it (the file decoded and checked, its tables built): on a
+// phone that is tens of milliseconds for these faces, which would otherwise land in the first
+// screen's draw. Each face is prepared on a hidden line of its own, one per idle moment.
+import '@fontsource/sora/400.css';
+import '@fontsource/sora/500.css';
+import '@fontsource/sora/700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import { whenIdle } from '@/velkor/util/when_idle';
+
+export interface AppFontFace {
+  family: string;
+  weight: number;
+}
+
+export const APP_FONT_FACES: readonly AppFontFace[] = [
+  { family: 'Sora', weight: 400 },
+  { family: 'Sora', weight: 500 },
+  { family: 'Sora', weight: 700 },
+  { family: 'Inter', weight: 400 },
+  { family: 'Inter', weight: 500 },
+  { family: 'Inter', weight: 600 },
+  { family: 'Inter', weight: 700 },
+];
+
+// Letters of the screens' Spanish texts, so that the faces' Latin subsets are the ones loaded.
+const SAMPLE_TEXT = 'Tuxelo ¿Qué estás buscando? áéíóúñ 0123456789';
+
+const cssFont = ({ family, weight }: AppFontFace) => `${weight} 16px "${family}"`;
+
+function prepare(face: AppFontFace): void {
+  const line = document.createElement('span');
+  line.textContent = SAMPLE_TEXT;
+  line.setAttribute('aria-hidden', 'true');
+  Object.assign(line.style, {
+    position: 'absolute',
+    left: '-10000px',
+    visibility: 'hidden',
+    whiteSpace: 'nowrap',
+    font: cssFont(face),
+  });
+  document.body.append(line);
+  // Laying the line out is what prepares the face.
+  void line.offsetWidth;
+  line.remove();
+}
+
+/** Loads each face and prepares it when the browser is idle; a face that fails is left alone. */
+export function warmUpFontFaces(faces: readonly AppFontFace[] = APP_FONT_FACES): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const face of faces) {
+    document.fonts.load(cssFont(face), SAMPLE_TEXT).then(
+      (loaded) => {
+        if (loaded.length > 0) whenIdle(() => prepare(face));
+      },
+      () => undefined,
+    );
+  }
+}
