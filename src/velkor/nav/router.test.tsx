@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
+import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
+import { loopingDrift } from '@/velkor/animations/animation_info';
 import { AppStateNotifier } from './app_state_notifier';
 import { RouterView, usePageVisible, VkRouter } from './router';
 import { ParamType } from './serialization_util';
@@ -271,7 +273,7 @@ describe('RouterView', () => {
     expect(screen.queryByText(/^A/)).toBeNull();
 
     act(() => notifier.update(SIGNED_IN));
-    const built = screen.getByText('A 0 shown');
+    const built = screen.getByText('A 0 hidden');
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(built.closest('[data-page-key]')).toHaveAttribute('inert');
     expect(screen.queryByRole('button')).toBeNull();
@@ -281,6 +283,37 @@ describe('RouterView', () => {
     // The same screen, not a second one: what it did under the splash is kept.
     expect(screen.getByRole('button', { name: 'A 0 shown' })).toBe(built);
     expect(built.closest('[data-page-key]')).not.toHaveAttribute('inert');
+  });
+
+  it('waits under the start-up splash and plays once the screen is shown', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const notifier = new AppStateNotifier();
+    const info = loopingDrift({ distancePx: 80, durationMs: 3200 });
+    const routes: VkRoute[] = [
+      {
+        name: 'HomePage',
+        path: '/',
+        requiresSignIn: false,
+        builder: () => (
+          <AnimateOnPageLoad info={info}>
+            <span>Tuxelo</span>
+          </AnimateOnPageLoad>
+        ),
+      },
+    ];
+    const router = new VkRouter(notifier, routes, { initialLocation: '/' });
+    routers.push(router);
+    try {
+      render(<RouterView router={router} />);
+      act(() => notifier.update(SIGNED_OUT));
+      expect(screen.getByText('Tuxelo')).toBeInTheDocument();
+      expect(animate).not.toHaveBeenCalled();
+      act(() => notifier.stopShowingSplashImage());
+      expect(animate).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 
   it('shows on an unknown location what "/" shows, without splash', () => {

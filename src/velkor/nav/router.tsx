@@ -406,7 +406,10 @@ export function useVkNav(): VkNav {
   );
 }
 
-/** Whether the calling screen's page is the one shown (pages under the top stay mounted). */
+/**
+ * Whether the calling screen's page is the one shown: pages under the top stay mounted, and the
+ * first screen may be built under the start-up splash.
+ */
 export function usePageVisible(): boolean {
   return useContext(PageVisibleContext);
 }
@@ -498,7 +501,7 @@ export function RouterView<Name extends string>({
               inert={isCovered || undefined}
               aria-hidden={isCovered || undefined}
             >
-              <PageVisibleContext.Provider value={isTop}>
+              <PageVisibleContext.Provider value={isTop && !isCovered}>
                 <PageBody router={router} page={page} />
               </PageVisibleContext.Provider>
             </div>
