@@ -2,8 +2,6 @@
 // slides, their page dots, and the two ways on (sign in, create an account).
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaCarouselType } from 'embla-carousel';
 import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { NO_BORDER, VkButtonWidget, type VkButtonOptions } from '@/velkor/buttons/vk_button';
@@ -14,6 +12,7 @@ import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { PageDots } from '@/velkor/widgets/page_dots';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { useCarousel, isVisibleResize } from '@/velkor/widgets/carousel';
 import { AuthWelcomeScreenModel } from './AuthWelcomeScreenModel';
 import { buildWelcomeAnimations, type WelcomeAnimationKey } from './welcome_animations';
 import { WelcomePhotoGrid } from './welcome_photo_grid';
@@ -49,12 +48,6 @@ const SLIDES: readonly Slide[] = [
 const BUTTON_HEIGHT_PX = 52;
 const BUTTON_RADIUS_PX = 14;
 
-// A hidden page (under another on the stack) measures zero wide: let Embla skip that resize, so
-// the slide stays where it was when the page shows again.
-function isVisibleResize(_carousel: EmblaCarouselType, entries: ResizeObserverEntry[]): boolean {
-  return entries.every((entry) => entry.contentRect.width > 0);
-}
-
 export function AuthWelcomeScreenWidget() {
   const model = useVelkorModel(() => new AuthWelcomeScreenModel());
   const [animations] = useState(buildWelcomeAnimations);
@@ -62,7 +55,7 @@ export function AuthWelcomeScreenWidget() {
   const theme = useVelkorTheme();
   const css = theme.css;
   const pageController = model.ensurePageViewController();
-  const [carouselRef, carousel] = useEmblaCarousel({
+  const [carouselRef, carousel] = useCarousel({
     startIndex: pageController.currentPage,
     watchResize: isVisibleResize,
   });

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
-import useEmblaCarousel from 'embla-carousel-react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { ProductCardWidget } from '@/velkor/widgets/product_card/ProductCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
@@ -16,6 +15,7 @@ import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { useCarousel } from '@/velkor/widgets/carousel';
 import {
   buildCarouselSlides,
   BusinessPageModel,
@@ -50,7 +50,7 @@ const EAGER_PRODUCT_COUNT = 2;
 function PictureCarousel({ pictures, model }: { pictures: string[]; model: BusinessPageModel }) {
   const slides = buildCarouselSlides(pictures);
   const startIndex = carouselStartIndex(pictures.length);
-  const [viewportRef, controller] = useEmblaCarousel({
+  const [viewportRef, controller] = useCarousel({
     axis: 'x',
     loop: true,
     align: 'center',

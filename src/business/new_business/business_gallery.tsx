@@ -3,23 +3,17 @@
 import { useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
-import type { EmblaCarouselType } from 'embla-carousel';
-import useEmblaCarousel from 'embla-carousel-react';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { BRAND_RED, toCssColor, TRANSPARENT, withAlpha, WHITE } from '@/velkor/theme/colors';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import type { PageController } from '@/velkor/widgets/page_controller';
 import { PageDots } from '@/velkor/widgets/page_dots';
+import { useCarousel, isVisibleResize } from '@/velkor/widgets/carousel';
 
 export const GALLERY_PLACEHOLDER = '/assets/images/placeholder.png';
 const GALLERY_HEIGHT_PX = 240;
 // The form draws the gallery across the screen less its side margins.
 const GALLERY_SIZES = 'calc(100vw - 32px)';
-
-// A page under another on the stack measures zero wide: skip that resize so the picture stays put.
-function isVisibleResize(_carousel: EmblaCarouselType, entries: ResizeObserverEntry[]): boolean {
-  return entries.every((entry) => entry.contentRect.width > 0);
-}
 
 function PageView({
   images,
@@ -30,7 +24,7 @@ function PageView({
   controller: PageController;
   onDelete: (index: number) => void;
 }) {
-  const [viewportRef, carousel] = useEmblaCarousel({
+  const [viewportRef, carousel] = useCarousel({
     startIndex: Math.min(controller.currentPage, images.length - 1),
     watchResize: isVisibleResize,
   });
