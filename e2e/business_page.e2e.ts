@@ -171,7 +171,10 @@ test('a bare link to the page shows the defaults', async ({ page }) => {
 
 /** Drags the carousel by `dx` pixels, as a finger would. */
 async function dragCarousel(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('business-carousel').boundingBox();
+  const carousel = page.getByTestId('business-carousel');
+  // The carousel follows swipes once it has started, just after the frame that shows it.
+  await expect(carousel).toHaveAttribute('data-carousel-started', '');
+  const box = await carousel.boundingBox();
   if (!box) throw new Error('no carousel');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);

@@ -1,5 +1,5 @@
-// The automated accessibility check of the browser tests: axe over the page as drawn once its
-// entrance animations have ended, failing on any serious or critical violation.
+// The automated accessibility check of the browser tests: axe over the page as drawn once the
+// splash has gone and its entrance animations have ended, failing on any serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 
@@ -45,6 +45,8 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   { exclude = [] }: AccessibilityCheckOptions = {},
 ): Promise<void> {
+  // The first screen may be built under the start-up splash; it is read once the splash is gone.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await waitForEntranceAnimations(page);
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);

@@ -4,6 +4,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 
+/** Set on a carousel's viewport once it has started and follows swipes. */
+export const CAROUSEL_STARTED_ATTRIBUTE = 'data-carousel-started';
+
 export type CarouselOptions = Parameters<typeof useEmblaCarousel>[0];
 
 /**
@@ -31,7 +34,10 @@ export function useCarousel(options?: CarouselOptions): ReturnType<typeof useEmb
       }
       // The frame's callback runs before its layout; the timer after the frame.
       pending.current.frame = requestAnimationFrame(() => {
-        pending.current.timer = setTimeout(() => emblaRef(viewport));
+        pending.current.timer = setTimeout(() => {
+          emblaRef(viewport);
+          viewport.setAttribute(CAROUSEL_STARTED_ATTRIBUTE, '');
+        });
       });
     },
     [emblaRef],
