@@ -425,7 +425,7 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
       ),
     [page, route],
   );
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [loadCount, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!params.hasFutures) return;
     let isActive = true;
@@ -437,6 +437,15 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
     };
   }, [params]);
 
+  // Builders read the sign-in state only: a change that leaves it (the splash ending, a page pushed
+  // on top) keeps the screen as drawn instead of drawing it again.
+  const user = router.notifier.user;
+  const screen = useMemo(
+    () => route?.builder(params, { notifier: router.notifier }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- user and loadCount are what changes the build
+    [route, params, router, user, loadCount],
+  );
+
   if (!route) return null;
   // Unknown locations show what "/" shows, with no splash.
   const isCovered = page.route !== undefined && router.notifier.loading;
@@ -446,7 +455,7 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
   // is ready when the splash ends.
   return (
     <>
-      {route.builder(params, { notifier: router.notifier })}
+      {screen}
       <ScreenShown router={router} />
       {isCovered && <Splash isCovering />}
     </>
