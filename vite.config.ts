@@ -1,28 +1,44 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 
 /**
- * The entry's stylesheet holds only the fonts' faces, and index.html paints its own splash: the
- * first paint need not wait for it. The root draws after the scripts, by when the faces are known.
+ * The entry only starts the start-up modules, which it imports dynamically so that each is evaluated
+ * in a task of its own. index.html asks for them (and what they import) beside the entry, as it
+ * would for static imports, so that no round trip is added. Their stylesheet (the fonts' faces)
+ * comes with them and holds back nothing: index.html paints its own splash.
  */
-function loadStylesWithoutBlocking(): Plugin {
+function preloadStartUpModules(): Plugin {
   return {
-    name: 'load-styles-without-blocking',
+    name: 'preload-start-up-modules',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"([^>]*?)>/g,
-          `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
-        ),
+      handler: (html, { bundle, chunk }) => {
+        if (!bundle || !chunk) return html;
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const each = bundle[fileName];
+          if (each?.type !== 'chunk' || files.has(fileName)) return;
+          files.add(fileName);
+          (each as Rollup.OutputChunk).imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        files.delete(chunk.fileName);
+        chunk.imports.forEach((fileName) => files.delete(fileName));
+        const tags: HtmlTagDescriptor[] = [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head',
+        }));
+        return { html, tags };
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), loadStylesWithoutBlocking()],
+  plugins: [react(), preloadStartUpModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // A dev server running beside another (the browser tests' one beside `npm start`) keeps its own
   // dependency cache, so the two never rewrite the same files.

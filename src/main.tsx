@@ -1,31 +1,22 @@
 // The entry point: brings up Firebase, the theme store and the persisted state, then shows the root.
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { VkAppState } from '@/app_state';
-import { initFirebase } from '@/backend/firebase/firebase_app';
-import { MyApp, VkAppStateProvider } from '@/my_app';
+// Their modules load side by side and each is evaluated in a task of its own: evaluated together
+// (the sign-in service, React and MUI) they made the longest task of the start on a phone.
+// index.html asks for all of them at once, so splitting them adds no round trip.
 import { runStartUp } from '@/start_up';
-import { VelkorTheme } from '@/velkor/theme/velkor_theme';
+
+const firebaseApp = import('@/backend/firebase/firebase_app');
+const theme = import('@/velkor/theme/velkor_theme');
+const appState = import('@/app_state');
+const root = import('@/my_app');
 
 function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   runStartUp({
-    initFirebase,
-    initializeTheme: () => VelkorTheme.initialize(),
-    initializePersistedState: () => VkAppState.instance.initializePersistedState(),
-    // Drawn as a transition, in slices that leave the browser free: index.html's splash shows
-    // until the whole first draw is ready.
-    showRoot: () => {
-      const root = createRoot(container);
-      startTransition(() =>
-        root.render(
-          <VkAppStateProvider state={VkAppState.instance}>
-            <MyApp />
-          </VkAppStateProvider>,
-        ),
-      );
-    },
+    initFirebase: async () => (await firebaseApp).initFirebase(),
+    initializeTheme: async () => (await theme).VelkorTheme.initialize(),
+    initializePersistedState: async () => (await appState).VkAppState.instance.initializePersistedState(),
+    showRoot: async () => (await root).showRoot(container),
   }).catch((failure: unknown) => console.error('Start-up failed', failure));
 }
 

@@ -1,6 +1,16 @@
 // The root: reads the theme mode once, builds the router over the sign-in state, feeds it the user
 // stream, keeps the user-record and ID-token streams live, and ends the splash after a second.
-import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { createRoot } from 'react-dom/client';
 import { VkAppState } from '@/app_state';
 import {
   authenticatedUserStream,
@@ -71,5 +81,20 @@ export function MyApp() {
       <BottomMessageHost />
       <AlertDialogHost />
     </AppThemeProvider>
+  );
+}
+
+/**
+ * Draws the root into `container` as a transition, in slices that leave the browser free:
+ * index.html's splash shows until the whole first draw is ready.
+ */
+export function showRoot(container: HTMLElement): void {
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <VkAppStateProvider state={VkAppState.instance}>
+        <MyApp />
+      </VkAppStateProvider>,
+    ),
   );
 }

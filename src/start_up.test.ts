@@ -17,7 +17,9 @@ describe('runStartUp', () => {
       initFirebase: step('firebase'),
       initializeTheme: step('theme'),
       initializePersistedState: step('state'),
-      showRoot: () => events.push('root'),
+      showRoot: () => {
+        events.push('root');
+      },
     });
     for (let index = 0; index < 3; index += 1) {
       await Promise.resolve();

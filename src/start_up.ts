@@ -6,12 +6,12 @@ export interface StartUpSteps {
   initFirebase: () => Promise<void>;
   initializeTheme: () => Promise<void>;
   initializePersistedState: () => Promise<void>;
-  showRoot: () => void;
+  showRoot: () => void | Promise<void>;
 }
 
 export async function runStartUp(steps: StartUpSteps): Promise<void> {
   await steps.initFirebase();
   await steps.initializeTheme();
   await steps.initializePersistedState();
-  steps.showRoot();
+  await steps.showRoot();
 }

@@ -117,14 +117,16 @@ function measureChunks(outDir: string): ChunkSizes {
   const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error(`No entry script in ${outDir}/index.html`);
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
   const fileOf = (url: string) => join(outDir, url.replace(/^\//, ''));
-  const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  const assets = readdirSync(join(outDir, 'assets'));
+  const scripts = assets.filter((name) => name.endsWith('.js'));
+  // Stylesheets come with the chunks that need them, not all through index.html.
+  const styles = assets.filter((name) => name.endsWith('.css'));
   const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipKiB(path), 0);
   return {
     entryKiB: gzipKiB(fileOf(entry)),
     initialKiB: sum([entry, ...preloads].map(fileOf)),
-    cssKiB: sum(styles.map(fileOf)),
+    cssKiB: sum(styles.map((name) => join(outDir, 'assets', name))),
     allChunksKiB: sum(scripts.map((name) => join(outDir, 'assets', name))),
     chunkCount: scripts.length,
   };
@@ -599,7 +601,7 @@ async function main(): Promise<void> {
       byRow(variants, (v) => ({
         entry: v.chunks.entryKiB,
         'entry + preloaded': v.chunks.initialKiB,
-        css: v.chunks.cssKiB,
+        'css, all files': v.chunks.cssKiB,
         'all chunks': v.chunks.allChunksKiB,
         'chunk count': v.chunks.chunkCount,
       })),

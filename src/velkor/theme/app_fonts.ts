@@ -48,15 +48,26 @@ function prepare(face: AppFontFace): void {
   line.remove();
 }
 
-/** Loads each face and prepares it when the browser is idle; a face that fails is left alone. */
+/**
+ * Loads the faces, then prepares them one per idle moment (each in a task of its own, since
+ * together they would make one long task); a face that fails to load is left alone.
+ */
 export function warmUpFontFaces(faces: readonly AppFontFace[] = APP_FONT_FACES): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
-  for (const face of faces) {
+  const loads = faces.map((face) =>
     document.fonts.load(cssFont(face), SAMPLE_TEXT).then(
-      (loaded) => {
-        if (loaded.length > 0) whenIdle(() => prepare(face));
-      },
+      (loaded) => (loaded.length > 0 ? face : undefined),
       () => undefined,
-    );
-  }
+    ),
+  );
+  void Promise.all(loads).then((loaded) => {
+    const pending = loaded.filter((face): face is AppFontFace => face !== undefined);
+    const prepareNext = () => {
+      const face = pending.shift();
+      if (!face) return;
+      prepare(face);
+      whenIdle(prepareNext);
+    };
+    whenIdle(prepareNext);
+  });
 }
