@@ -3,7 +3,7 @@
 // read them when needed (`loggedIn`, `currentUserEmail`…), they follow every change.
 import { onAuthStateChanged, onIdTokenChanged, type User } from 'firebase/auth';
 import type { DocumentReference } from 'firebase/firestore';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import type { UsersRecord } from '@/backend/schema/users_record';
 import {
@@ -159,9 +159,14 @@ export const jwtTokenStream: Stream<string | null> = shareStream(
   ),
 );
 
-/** Draws `builder` again every time the current user's record changes. */
+const subscribeToUserRecord = (onChange: () => void) => authenticatedUserStream.subscribe(() => onChange());
+const readUserRecord = () => currentUserDocument;
+
+/**
+ * Draws `builder` again every time the current user's record changes, a record that arrived
+ * between the first draw and the subscription included.
+ */
 export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }): ReactNode {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => authenticatedUserStream.subscribe(() => redraw()), []);
+  useSyncExternalStore(subscribeToUserRecord, readUserRecord);
   return builder();
 }
