@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { currentUserDisplayName } from '@/auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget, currentUserDisplayName } from '@/auth/firebase_auth/auth_util';
 import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
@@ -73,7 +73,7 @@ export function SupportPageWidget() {
           sx={{ ...textStyleToCss(theme.bodyMedium), m: 0, whiteSpace: 'pre-wrap' }}
         >
           <span style={{ ...accent, fontWeight: 700 }}>¡Hola </span>
-          <span>{currentUserDisplayName}</span>
+          <AuthUserStreamWidget builder={() => <span>{currentUserDisplayName}</span>} />
           <span style={{ ...accent, fontWeight: 700 }}>!</span>
         </Box>
         <Box component="h2" sx={{ ...textStyleToCss(theme.headlineMedium), m: 0, lineHeight: 1.25 }}>

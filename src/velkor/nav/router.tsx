@@ -437,14 +437,14 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
     };
   }, [params]);
 
-  // Builders read the sign-in state: a change that leaves it and the splash alone (a page pushed on
-  // top, a pop) keeps the screen as drawn instead of drawing it again. The splash's end draws it
-  // again, as screens may read values that arrived meanwhile.
-  const { user, loading } = router.notifier;
+  // Builders read the sign-in state only: a change that leaves it alone (the splash ending, a page
+  // pushed on top, a pop) keeps the screen as drawn instead of drawing it again. Screens follow the
+  // values they show (the user's record through AuthUserStreamWidget).
+  const user = router.notifier.user;
   const screen = useMemo(
     () => route?.builder(params, { notifier: router.notifier }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- these are what changes the build
-    [route, params, router, user, loading, loadCount],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- user and loadCount are what changes the build
+    [route, params, router, user, loadCount],
   );
 
   if (!route) return null;
