@@ -8,7 +8,8 @@
 //   npm run lighthouse                          this checkout
 //   npm run lighthouse -- --against main        that commit too, run in turn, side by side
 //   npm run lighthouse -- --runs 3              Lighthouse runs per page (median; default 5; 0 skips)
-//   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report and trace there (JSON)
+//   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report and trace there (JSON),
+//                                               and the builds with their source maps
 //   npm run lighthouse -- --no-runtime          Lighthouse and chunks only
 import { execFileSync } from 'node:child_process';
 import {
@@ -132,10 +133,12 @@ function measureChunks(outDir: string): ChunkSizes {
   };
 }
 
-async function build(sourceDir: string, outDir: string): Promise<void> {
+/** With `hasSourceMaps`, the maps are written beside the chunks but not named in them. */
+async function build(sourceDir: string, outDir: string, hasSourceMaps: boolean): Promise<void> {
+  const mapArgs = hasSourceMaps ? ['--sourcemap', 'hidden'] : [];
   const code = await runCommand(
     join(sourceDir, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...mapArgs],
     { cwd: sourceDir, env: process.env },
   );
   if (code !== 0) throw new Error(`The build in ${sourceDir} failed (exit code ${code}).`);
@@ -591,8 +594,9 @@ async function main(): Promise<void> {
     sources.push(['this', ROOT_DIR]);
     const variants: Variant[] = [];
     for (const [name, sourceDir] of sources) {
-      const outDir = join(workDir, `dist-${variants.length}`);
-      await build(sourceDir, outDir);
+      // Kept beside the reports, with source maps, so that their traces can be read.
+      const outDir = join(options.reportDir ?? workDir, `dist-${variants.length}`);
+      await build(sourceDir, outDir, options.reportDir !== undefined);
       variants.push({ name, outDir, origin: await serve(group, outDir), chunks: measureChunks(outDir) });
     }
     const names = variants.map((variant) => variant.name);
