@@ -3,11 +3,14 @@
 import type { User } from 'firebase/auth';
 import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
-import { getFirestoreDb } from '@/backend/firebase/firestore_db';
+import { getFirestoreDb, prepareFirestoreDb } from '@/backend/firebase/firestore_db';
 import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
 import type { Stream } from '@/backend/stream';
 
 const USERS_COLLECTION = 'users';
+
+// This module is how the auth layer reaches the store client, which loads with it.
+export { prepareFirestoreDb };
 
 export function userDocumentReference(uid: string): DocumentReference {
   return doc(getFirestoreDb(), USERS_COLLECTION, uid);

@@ -221,15 +221,19 @@ export class VkRouter<Name extends string = string> {
     const route = this.matchRoute(parseLocation(location).path) ?? this.matchRoute(INITIAL_LOCATION);
     if (!route) return;
     const preload = (each: VkRoute<Name>) => each.preload?.(isSignedIn) ?? Promise.resolve();
+    const next = (route.next ?? [])
+      .map((name) => this.routes.find((each) => each.name === name))
+      .filter((each): each is VkRoute<Name> => each !== undefined && (isSignedIn || !each.requiresSignIn));
+    // One screen per idle moment: starting the downloads of all of them at once is a long task.
+    const preloadInTurn = (index: number) => {
+      if (index >= next.length) return;
+      whenIdle(() => {
+        void preload(next[index]).catch(() => undefined);
+        preloadInTurn(index + 1);
+      });
+    };
     preload(route)
-      .then(() =>
-        whenIdle(() => {
-          for (const name of route.next ?? []) {
-            const next = this.routes.find((each) => each.name === name);
-            if (next && (isSignedIn || !next.requiresSignIn)) void preload(next).catch(() => undefined);
-          }
-        }),
-      )
+      .then(() => preloadInTurn(0))
       .catch(() => undefined);
   }
 

@@ -1,7 +1,7 @@
 // The app's own font faces, shipped in the bundle, and their preparation during the splash. The
 // first layout that uses a face prepares it (the file decoded and checked, its tables built): on a
 // phone that is tens of milliseconds for these faces, which would otherwise land in the first
-// screen's draw. Each face is prepared on a hidden line of its own, one per idle moment.
+// screen's draw. Each face is prepared by measuring a line with it, one per idle moment.
 import '@fontsource/sora/400.css';
 import '@fontsource/sora/500.css';
 import '@fontsource/sora/700.css';
@@ -31,21 +31,15 @@ const SAMPLE_TEXT = 'Tuxelo ¿Qué estás buscando? áéíóúñ 0123456789';
 
 const cssFont = ({ family, weight }: AppFontFace) => `${weight} 16px "${family}"`;
 
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
 function prepare(face: AppFontFace): void {
-  const line = document.createElement('span');
-  line.textContent = SAMPLE_TEXT;
-  line.setAttribute('aria-hidden', 'true');
-  Object.assign(line.style, {
-    position: 'absolute',
-    left: '-10000px',
-    visibility: 'hidden',
-    whiteSpace: 'nowrap',
-    font: cssFont(face),
-  });
-  document.body.append(line);
-  // Laying the line out is what prepares the face.
-  void line.offsetWidth;
-  line.remove();
+  // Text measured on a canvas prepares the face as a layout would, without laying out the
+  // document (which, with the first screen being built under the splash, would be the long part).
+  measuringContext ??= document.createElement('canvas').getContext('2d');
+  if (!measuringContext) return;
+  measuringContext.font = cssFont(face);
+  measuringContext.measureText(SAMPLE_TEXT);
 }
 
 /**
