@@ -3,7 +3,7 @@
 // read them when needed (`loggedIn`, `currentUserEmail`…), they follow every change.
 import { onAuthStateChanged, onIdTokenChanged, type User } from 'firebase/auth';
 import type { DocumentReference } from 'firebase/firestore';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import type { UsersRecord } from '@/backend/schema/users_record';
 import {
@@ -27,7 +27,8 @@ let userDocumentsLoad: Promise<UserDocuments> | undefined;
 
 function loadUserDocumentsModule(): Promise<UserDocuments> {
   userDocumentsLoad ??= import('./user_documents').then(
-    (module) => {
+    async (module) => {
+      await module.prepareFirestoreDb();
       userDocuments = module;
       refreshGetters();
       return module;
@@ -164,9 +165,17 @@ const readUserRecord = () => currentUserDocument;
 
 /**
  * Draws `builder` again every time the current user's record changes, a record that arrived
- * between the first draw and the subscription included.
+ * between the first draw and the subscription included. The redraw is a transition: a record that
+ * arrives while a screen is being drawn in slices does not make React draw it all again at once,
+ * as a changed external store would.
  */
 export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }): ReactNode {
-  useSyncExternalStore(subscribeToUserRecord, readUserRecord);
+  const [, setRecord] = useState(readUserRecord);
+  useEffect(() => {
+    const refresh = () => startTransition(() => setRecord(readUserRecord()));
+    const stop = subscribeToUserRecord(refresh);
+    refresh();
+    return stop;
+  }, []);
   return builder();
 }

@@ -1,15 +1,7 @@
 // Draws a paging controller of the data layer: spinners while the first and further pages load, a
 // page request when the end comes near, and the list's own empty and failed-page displays. The end
 // spinner shows only while a page loads: an animation nobody sees still costs the main thread.
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Fragment, startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -128,28 +120,37 @@ function isSameSnapshot<T>(a: PagedListSnapshot<T>, b: PagedListSnapshot<T>): bo
   );
 }
 
+function readSnapshot<T>(
+  controller: PagedListController<T>,
+  last: PagedListSnapshot<T> | undefined,
+): PagedListSnapshot<T> {
+  const next: PagedListSnapshot<T> = {
+    controller,
+    status: getPagedListStatus(controller),
+    itemList: controller.itemList,
+    nextPageKey: controller.nextPageKey,
+    generation: controller.generation,
+    isLoadingPage: controller.isLoadingPage,
+  };
+  return last && isSameSnapshot(last, next) ? last : next;
+}
+
 /**
  * The controller's state, read through one subscription that lasts as long as the controller: a
- * redraw of the list does not subscribe again. The snapshot object stays the same until a field
- * changes, as the external-store hook requires.
+ * redraw of the list does not subscribe again. Its changes are drawn as transitions, which React
+ * draws in slices: a page of cards arriving does not hold the main thread in one long task, and a
+ * scroll or a tap goes first.
  */
 function usePagedListSnapshot<T>(controller: PagedListController<T>): PagedListSnapshot<T> {
-  const last = useRef<PagedListSnapshot<T> | undefined>(undefined);
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const getSnapshot = useCallback((): PagedListSnapshot<T> => {
-    const next: PagedListSnapshot<T> = {
-      controller,
-      status: getPagedListStatus(controller),
-      itemList: controller.itemList,
-      nextPageKey: controller.nextPageKey,
-      generation: controller.generation,
-      isLoadingPage: controller.isLoadingPage,
-    };
-    if (last.current && isSameSnapshot(last.current, next)) return last.current;
-    last.current = next;
-    return next;
+  const [snapshot, setSnapshot] = useState(() => readSnapshot(controller, undefined));
+  useEffect(() => {
+    const refresh = () => startTransition(() => setSnapshot((last) => readSnapshot(controller, last)));
+    const stop = controller.subscribe(refresh);
+    // What changed between the draw and the subscription.
+    refresh();
+    return stop;
   }, [controller]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return snapshot.controller === controller ? snapshot : readSnapshot(controller, undefined);
 }
 
 export function PagedListView<T>({
