@@ -37,9 +37,18 @@ function preloadStartUpModules(): Plugin {
   };
 }
 
+/** Shared with the tests' configuration, so that they run what the build ships. */
+export const APP_ALIASES = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  // Emotion writes styles while React draws (see the module).
+  '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
+    new URL('./src/velkor/theme/style_insertion.ts', import.meta.url),
+  ),
+};
+
 export default defineConfig({
   plugins: [react(), preloadStartUpModules()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: APP_ALIASES },
   // A dev server running beside another (the browser tests' one beside `npm start`) keeps its own
   // dependency cache, so the two never rewrite the same files.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',

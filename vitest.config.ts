@@ -1,15 +1,15 @@
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+import { APP_ALIASES } from './vite.config';
 
 // Two kinds of test: "unit" (pure code and components in jsdom) and "emulator"
 // (files named *.emulator.test.ts, run in Node against the local Firebase emulators).
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias },
+  resolve: { alias: APP_ALIASES },
   test: {
+    // The browser build of Emotion's styled goes through the aliases, as in the app's build.
+    server: { deps: { inline: [/emotion-styled-base\.browser\.esm\.js$/] } },
     projects: [
       {
         extends: true,
