@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { APP_ALIASES } from './vite.config';
+import { APP_ALIASES } from './vite.config.ts';
 
 // Two kinds of test: "unit" (pure code and components in jsdom) and "emulator"
 // (files named *.emulator.test.ts, run in Node against the local Firebase emulators).
