@@ -1,7 +1,16 @@
 // Draws a paging controller of the data layer: spinners while the first and further pages load, a
 // page request when the end comes near, and the list's own empty and failed-page displays. The end
 // spinner shows only while a page loads: an animation nobody sees still costs the main thread.
-import { Fragment, startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -120,37 +129,67 @@ function isSameSnapshot<T>(a: PagedListSnapshot<T>, b: PagedListSnapshot<T>): bo
   );
 }
 
-function readSnapshot<T>(
-  controller: PagedListController<T>,
-  last: PagedListSnapshot<T> | undefined,
-): PagedListSnapshot<T> {
-  const next: PagedListSnapshot<T> = {
-    controller,
-    status: getPagedListStatus(controller),
-    itemList: controller.itemList,
-    nextPageKey: controller.nextPageKey,
-    generation: controller.generation,
-    isLoadingPage: controller.isLoadingPage,
-  };
-  return last && isSameSnapshot(last, next) ? last : next;
-}
-
 /**
  * The controller's state, read through one subscription that lasts as long as the controller: a
- * redraw of the list does not subscribe again. Its changes are drawn as transitions, which React
- * draws in slices: a page of cards arriving does not hold the main thread in one long task, and a
- * scroll or a tap goes first.
+ * redraw of the list does not subscribe again. The snapshot object stays the same until a field
+ * changes, as the external-store hook requires. Its changes are drawn at once rather than as
+ * transitions: a page drawn in slices while the list scrolls makes more slow frames, not fewer.
  */
 function usePagedListSnapshot<T>(controller: PagedListController<T>): PagedListSnapshot<T> {
-  const [snapshot, setSnapshot] = useState(() => readSnapshot(controller, undefined));
-  useEffect(() => {
-    const refresh = () => startTransition(() => setSnapshot((last) => readSnapshot(controller, last)));
-    const stop = controller.subscribe(refresh);
-    // What changed between the draw and the subscription.
-    refresh();
-    return stop;
+  const last = useRef<PagedListSnapshot<T> | undefined>(undefined);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      // Drawn in a task after the one that changed the controller (the store's, which handles the
+      // page's documents): the two together make one long task on a phone. The changes of one task
+      // make one draw.
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      const stop = controller.subscribe(() => {
+        pending ??= setTimeout(() => {
+          pending = undefined;
+          listener();
+        }, 0);
+      });
+      return () => {
+        clearTimeout(pending);
+        stop();
+      };
+    },
+    [controller],
+  );
+  const getSnapshot = useCallback((): PagedListSnapshot<T> => {
+    const next: PagedListSnapshot<T> = {
+      controller,
+      status: getPagedListStatus(controller),
+      itemList: controller.itemList,
+      nextPageKey: controller.nextPageKey,
+      generation: controller.generation,
+      isLoadingPage: controller.isLoadingPage,
+    };
+    if (last.current && isSameSnapshot(last.current, next)) return last.current;
+    last.current = next;
+    return next;
   }, [controller]);
-  return snapshot.controller === controller ? snapshot : readSnapshot(controller, undefined);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** How many items of the first page are drawn per task. */
+const FIRST_PAGE_STEP = 4;
+
+/**
+ * The items to draw: the first page a few items per task (a whole page of cards in one task is a
+ * long task on a phone, and only the first few fit the screen), every later page at once.
+ */
+function useFirstPageInSteps<T>(items: readonly T[]): readonly T[] {
+  const [limit, setLimit] = useState(FIRST_PAGE_STEP);
+  useEffect(() => {
+    if (limit === Infinity || items.length === 0) return;
+    const next = setTimeout(
+      () => setLimit(items.length > limit + FIRST_PAGE_STEP ? limit + FIRST_PAGE_STEP : Infinity),
+      0,
+    );
+    return () => clearTimeout(next);
+  }, [limit, items.length]);
+  return items.length > limit ? items.slice(0, limit) : items;
 }
 
 export function PagedListView<T>({
@@ -170,7 +209,9 @@ export function PagedListView<T>({
   testId,
 }: PagedListViewProps<T>) {
   const { status, itemList, nextPageKey, generation, isLoadingPage } = usePagedListSnapshot(controller);
-  const items = itemList ?? [];
+  const allItems = itemList ?? [];
+  const items = useFirstPageInSteps(allItems);
+  const isDrawingFirstPage = items.length < allItems.length;
   const isHorizontal = direction === 'horizontal';
   const { ref: sentinelRef, inView: isEndNear } = useInView({ fallbackInView: true });
 
@@ -180,8 +221,8 @@ export function PagedListView<T>({
   }, [controller, status, generation]);
 
   useEffect(() => {
-    if (status === 'ongoing' && isEndNear) controller.requestNextPage();
-  }, [controller, status, isEndNear, items.length, nextPageKey]);
+    if (status === 'ongoing' && isEndNear && !isDrawingFirstPage) controller.requestNextPage();
+  }, [controller, status, isEndNear, isDrawingFirstPage, items.length, nextPageKey]);
 
   const retry = () => (controller.retryLastFailedRequest ?? controller.requestNextPage).call(controller);
 
@@ -218,7 +259,7 @@ export function PagedListView<T>({
           {itemBuilder(item, index)}
         </Fragment>
       ))}
-      {status === 'ongoing' && (
+      {status === 'ongoing' && !isDrawingFirstPage && (
         <div ref={sentinelRef} style={sentinelShift} aria-hidden="true" data-testid="paged-list-end" />
       )}
       {status === 'ongoing' && isLoadingPage && (

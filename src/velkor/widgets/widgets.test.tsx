@@ -19,6 +19,16 @@ function createScriptedController() {
 describe('PagedListView', () => {
   beforeEach(() => setupIntersectionMocking(vi.fn));
 
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** A change, then the tasks in which the list draws it and what the draw asks of the controller. */
+  const change = async (apply: () => void) => {
+    await act(async () => {
+      apply();
+      await nextTask();
+    });
+    await act(nextTask);
+  };
+
   const renderList = (controller: PagingController<number, string>) =>
     render(
       <PagedListView
@@ -28,11 +38,11 @@ describe('PagedListView', () => {
       />,
     );
 
-  it('keeps one subscription to its controller across redraws', () => {
+  it('keeps one subscription to its controller across redraws', async () => {
     const { controller } = createScriptedController();
     const subscribe = vi.spyOn(controller, 'subscribe');
     const { rerender } = renderList(controller);
-    act(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
+    await change(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
     for (const label of ['uno', 'dos', 'tres']) {
       rerender(<PagedListView controller={controller} itemBuilder={(item) => <p>{`${label} ${item}`}</p>} />);
     }
@@ -40,25 +50,25 @@ describe('PagedListView', () => {
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the first page with a spinner, then for the next when the end comes near', () => {
+  it('asks for the first page with a spinner, then for the next when the end comes near', async () => {
     const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(requestedKeys).toEqual([undefined]);
 
-    act(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
+    await change(() => controller.appendPage(['Arepa', 'Bandeja'], 2));
     expect(screen.getByText('Bandeja')).toBeInTheDocument();
     expect(requestedKeys).toEqual([undefined]);
 
-    act(() => mockAllIsIntersecting(true));
+    await change(() => mockAllIsIntersecting(true));
     expect(requestedKeys).toEqual([undefined, 2]);
 
-    act(() => controller.appendLastPage([]));
+    await change(() => controller.appendLastPage([]));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByTestId('paged-list-end')).not.toBeInTheDocument();
   });
 
-  it('shows the end spinner only while a further page loads', () => {
+  it('shows the end spinner only while a further page loads', async () => {
     const { controller } = createScriptedController();
     renderList(controller);
     const steps: Array<[string, () => void, boolean]> = [
@@ -83,8 +93,8 @@ describe('PagedListView', () => {
         false,
       ],
     ];
-    for (const [step, change, isSpinnerShown] of steps) {
-      act(change);
+    for (const [step, apply, isSpinnerShown] of steps) {
+      await change(apply);
       expect({ step, isSpinnerShown: screen.queryByRole('progressbar') !== null }).toEqual({
         step,
         isSpinnerShown,
@@ -92,26 +102,58 @@ describe('PagedListView', () => {
     }
   });
 
-  it('asks again for the first page after a reload while the first page was loading', () => {
+  it("draws the controller's changes in a task after them", async () => {
+    const { controller } = createScriptedController();
+    renderList(controller);
+    act(() => {
+      controller.appendPage(['Arepa'], 1);
+      controller.appendPage(['Bandeja'], 2);
+    });
+    expect(screen.queryByText('Arepa')).not.toBeInTheDocument();
+    await act(nextTask);
+    expect(screen.getByText('Arepa')).toBeInTheDocument();
+    expect(screen.getByText('Bandeja')).toBeInTheDocument();
+  });
+
+  it('draws a long first page a few items per task, and a later page at once', async () => {
     const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
-    act(() => controller.refresh());
+    const page = (from: number) => Array.from({ length: 10 }, (_, index) => `Plato ${from + index}`);
+    const drawnCount = () => screen.queryAllByText(/^Plato /).length;
+    act(() => controller.appendPage(page(1), 10));
+    const counts: number[] = [];
+    for (let task = 0; task < 4; task++) {
+      await act(nextTask);
+      counts.push(drawnCount());
+    }
+    expect(counts).toEqual([4, 8, 10, 10]);
+    // The end is asked for only once the whole page is drawn.
+    await change(() => mockAllIsIntersecting(true));
+    expect(requestedKeys).toEqual([undefined, 10]);
+    await change(() => controller.appendPage(page(11), 20));
+    expect(drawnCount()).toBe(20);
+  });
+
+  it('asks again for the first page after a reload while the first page was loading', async () => {
+    const { controller, requestedKeys } = createScriptedController();
+    renderList(controller);
+    await change(() => controller.refresh());
     expect(requestedKeys).toEqual([undefined, undefined]);
   });
 
-  it('shows its empty display for a list without items', () => {
+  it('shows its empty display for a list without items', async () => {
     const { controller } = createScriptedController();
     renderList(controller);
-    act(() => controller.appendLastPage([]));
+    await change(() => controller.appendLastPage([]));
     expect(screen.getByText('No hay resultados')).toBeInTheDocument();
   });
 
   it('shows a failed page under the loaded items and retries on request', async () => {
     const { controller, requestedKeys } = createScriptedController();
     renderList(controller);
-    act(() => controller.appendPage(['Arepa'], 1));
-    act(() => mockAllIsIntersecting(true));
-    act(() => (controller.error = new Error('offline')));
+    await change(() => controller.appendPage(['Arepa'], 1));
+    await change(() => mockAllIsIntersecting(true));
+    await change(() => (controller.error = new Error('offline')));
     expect(screen.getByText('Arepa')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Algo salió mal');
     expect(requestedKeys).toEqual([undefined, 1]);
