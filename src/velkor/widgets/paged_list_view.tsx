@@ -173,7 +173,7 @@ function usePagedListSnapshot<T>(controller: PagedListController<T>): PagedListS
 }
 
 /** How many items of the first page are drawn per task. */
-const FIRST_PAGE_STEP = 4;
+const FIRST_PAGE_STEP = 2;
 
 /**
  * The items to draw: the first page a few items per task (a whole page of cards in one task is a

@@ -122,11 +122,11 @@ describe('PagedListView', () => {
     const drawnCount = () => screen.queryAllByText(/^Plato /).length;
     act(() => controller.appendPage(page(1), 10));
     const counts: number[] = [];
-    for (let task = 0; task < 4; task++) {
+    for (let task = 0; task < 6; task++) {
       await act(nextTask);
       counts.push(drawnCount());
     }
-    expect(counts).toEqual([4, 8, 10, 10]);
+    expect(counts).toEqual([2, 4, 6, 8, 10, 10]);
     // The end is asked for only once the whole page is drawn.
     await change(() => mockAllIsIntersecting(true));
     expect(requestedKeys).toEqual([undefined, 10]);
