@@ -418,6 +418,11 @@ export function usePageVisible(): boolean {
   return useContext(PageVisibleContext);
 }
 
+/** Whether the start-up splash lies over `page` (unknown locations show what "/" shows, with no splash). */
+function isUnderSplash(router: VkRouter, page: VkPage): boolean {
+  return page.route !== undefined && router.notifier.loading;
+}
+
 function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name>; page: VkPage<Name> }) {
   const route = page.route ?? router.matchRoute(INITIAL_LOCATION);
   // Document parameters are loaded once per page; the screen is built before and after the loads.
@@ -452,8 +457,7 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
   );
 
   if (!route) return null;
-  // Unknown locations show what "/" shows, with no splash.
-  const isCovered = page.route !== undefined && router.notifier.loading;
+  const isCovered = isUnderSplash(router, page);
   // Until the sign-in state is known there is no telling which screen comes.
   if (isCovered && router.notifier.user === undefined) return <Splash />;
   // Once it is known, the screen is built (and starts reading its data) under the splash, so that it
@@ -495,7 +499,7 @@ export function RouterView<Name extends string>({
   router: VkRouter<Name>;
   children?: ReactNode;
 }) {
-  // Every change re-renders all pages, so builders see the new sign-in state.
+  // Every change draws all pages again; each builds its screen again only when its build changes.
   const pages = useRouterPages(router);
   const top = pages[pages.length - 1];
   // Until a first screen has drawn, the splash stays while its code loads: no blank page after it.
@@ -506,7 +510,7 @@ export function RouterView<Name extends string>({
         {pages.map((page, index) => {
           const isTop = index === pages.length - 1;
           // A screen built under the start-up splash can be neither reached nor read until it ends.
-          const isCovered = isTop && page.route !== undefined && router.notifier.loading;
+          const isCovered = isTop && isUnderSplash(router, page);
           return (
             <div
               key={page.key}
