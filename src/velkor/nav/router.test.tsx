@@ -454,13 +454,19 @@ describe('preloading', () => {
     },
   );
 
-  it("keeps the page shown, not a blank one, while the next screen's code loads", async () => {
+  /** A screen showing `label` whose code loads when the test says so. */
+  function screenLoadedOnDemand(label: string) {
     let finishLoading!: () => void;
     const loading = new Promise<void>((resolve) => (finishLoading = resolve));
     const Later = lazy(async () => {
       await loading;
-      return { default: text('later') };
+      return { default: text(label) };
     });
+    return { Later, finishLoading };
+  }
+
+  it("keeps the page shown, not a blank one, while the next screen's code loads", async () => {
+    const { Later, finishLoading } = screenLoadedOnDemand('later');
     const routes: VkRoute[] = [
       { name: 'counterA', path: '/a', requiresSignIn: false, builder: () => <Counter label="A" /> },
       { name: 'later', path: '/later', requiresSignIn: false, builder: () => <Later /> },
@@ -477,12 +483,7 @@ describe('preloading', () => {
   });
 
   it('keeps the splash, not a blank page, while the first screen loads after the splash time', async () => {
-    let finishLoading!: () => void;
-    const loading = new Promise<void>((resolve) => (finishLoading = resolve));
-    const Later = lazy(async () => {
-      await loading;
-      return { default: text('welcome') };
-    });
+    const { Later, finishLoading } = screenLoadedOnDemand('welcome');
     const notifier = readyNotifier(SIGNED_OUT);
     const routes: VkRoute[] = [
       { name: 'auth_Login', path: '/authLogin', requiresSignIn: false, builder: () => <Later /> },
