@@ -2,9 +2,12 @@
 // start-up splash has gone. While it shows, the screen built under it is inert and a tap is lost.
 import { type Page, expect } from '@playwright/test';
 
-/** Waits until no start-up splash covers the page. */
+// index.html paints a splash of its own before any script runs; the app's replaces it in its first draw.
+const ANY_SPLASH = '[data-testid="splash"], #root > .boot-splash';
+
+/** Waits until no start-up splash, the page's own or the app's, covers the page. */
 export async function waitForSplashGone(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.locator(ANY_SPLASH)).toHaveCount(0);
 }
 
 /** Loads `location` and waits until the screen it shows can be used. */
