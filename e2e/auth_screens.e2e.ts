@@ -8,6 +8,7 @@ import { closeAdminFirestore, withAdminFirestore } from './support/admin_firesto
 import { expectSeenAboveKeyboard, fakeOnScreenKeyboard } from './support/on_screen_keyboard';
 import { authEmulatorUrl } from './support/test_env';
 import { FIELD_LIMITS } from '../src/backend/schema/field_limits';
+import { openScreen } from './support/open_screen';
 
 // Production reports a wrong password as an invalid credential; the Auth emulator names it
 // "wrong-password", for which the app shows the service's own sentence.
@@ -66,7 +67,7 @@ async function fillCreate(
 
 test.describe('welcome screen', () => {
   test('ten photographs in three columns that the user cannot scroll', async ({ page }) => {
-    await page.goto('/authWelcomeScreen');
+    await openScreen(page, '/authWelcomeScreen');
     const grid = page.getByTestId('welcome-photo-grid');
     await expect(grid.getByTestId('welcome-photo-tile')).toHaveCount(10);
     await expect(grid.locator(':scope > *')).toHaveCount(3);
@@ -86,7 +87,7 @@ test.describe('welcome screen', () => {
   });
 
   test('a dot moves straight to its slide in one 500 ms animation on the standard ease', async ({ page }) => {
-    await page.goto('/authWelcomeScreen');
+    await openScreen(page, '/authWelcomeScreen');
     await expectSlideShown(page, 0);
     await expect(page.getByText('Tuxelo', { exact: true })).toBeVisible();
 
@@ -106,7 +107,7 @@ test.describe('welcome screen', () => {
 
   for (const way of ['the back arrow', "the browser's back"] as const) {
     test(`${way} from the login screen returns to the slide where it was left`, async ({ page }) => {
-      await page.goto('/authWelcomeScreen');
+      await openScreen(page, '/authWelcomeScreen');
       await page.getByRole('tab', { name: 'Diapositiva 2' }).click();
       await expectSlideShown(page, 1);
 
@@ -123,7 +124,7 @@ test.describe('welcome screen', () => {
   }
 
   test('"Crea una cuenta" opens the create-account screen', async ({ page }) => {
-    await page.goto('/authWelcomeScreen');
+    await openScreen(page, '/authWelcomeScreen');
     await page.getByRole('button', { name: 'Crea una cuenta' }).click();
     await expect(page).toHaveURL(/\/authCreate$/);
     await expect(page.getByText('BIENVENIDO A')).toBeVisible();
@@ -136,7 +137,7 @@ test.describe('login screen', () => {
       page,
     }) => {
       const account = await createUserAccount();
-      await page.goto('/authLogin');
+      await openScreen(page, '/authLogin');
       await fillLogin(page, `  ${account.email} `, account.password);
       await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
 
@@ -174,7 +175,7 @@ test.describe('login screen', () => {
     test(`${failure.name} shows the service's message and no dialog`, async ({ page }) => {
       const account = await createUserAccount();
       const password = failure.password === 'own ' ? `${account.password} ` : failure.password;
-      await page.goto('/authLogin');
+      await openScreen(page, '/authLogin');
       await fillLogin(page, failure.email === 'known' ? account.email : failure.email, password);
       await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
 
@@ -186,7 +187,7 @@ test.describe('login screen', () => {
   }
 
   test('the eye icon shows and hides the password keeping its text and caret', async ({ page }) => {
-    await page.goto('/authLogin');
+    await openScreen(page, '/authLogin');
     const field = page.getByLabel('Contraseña', { exact: true });
     await field.fill('secreto-42');
     await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(3, 3));
@@ -209,7 +210,7 @@ test.describe('login screen', () => {
   });
 
   test('"¿Olvido su contraseña?" opens the reset screen', async ({ page }) => {
-    await page.goto('/authLogin');
+    await openScreen(page, '/authLogin');
     await page.getByRole('button', { name: '¿Olvido su contraseña?' }).click();
     await expect(page).toHaveURL(/\/authForgotPassword$/);
     await expect(page.getByText('Te mandaremos un link a tu correo.')).toBeVisible();
@@ -219,7 +220,7 @@ test.describe('login screen', () => {
     page,
   }) => {
     const account = await createUserAccount();
-    await page.goto('/termsPage');
+    await openScreen(page, '/termsPage');
     await expect(page).toHaveURL(/\/authWelcomeScreen$/);
 
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
@@ -248,7 +249,7 @@ test.describe('create-account screen', () => {
       page,
     }) => {
       const email = makeUniqueEmail('alta');
-      await page.goto('/authCreate');
+      await openScreen(page, '/authCreate');
       await fillCreate(page, {
         name,
         email: `${around}${email}${around}`,
@@ -313,7 +314,7 @@ test.describe('create-account screen', () => {
   for (const failure of failures) {
     test(`${failure.name}: the message, no new account, the form kept`, async ({ page }) => {
       const email = failure.isEmailInUse ? (await createUserAccount()).email : makeUniqueEmail('fallo');
-      await page.goto('/authCreate');
+      await openScreen(page, '/authCreate');
       await fillCreate(page, { name: 'Luis', email, password: failure.password, repeat: failure.repeat });
       await page.getByRole('button', { name: 'Crear Cuenta' }).click();
 
@@ -345,7 +346,7 @@ test.describe('forgot-password screen', () => {
         each.email.trim() === 'known'
           ? each.email.replace('known', (await createUserAccount()).email)
           : each.email;
-      await page.goto('/authForgotPassword');
+      await openScreen(page, '/authForgotPassword');
       await page.getByLabel('Correo', { exact: true }).fill(email);
       await page.getByRole('button', { name: 'Enviar' }).click();
 
@@ -357,7 +358,7 @@ test.describe('forgot-password screen', () => {
 });
 
 test('create account: name and e-mail stop at the length the store accepts', async ({ page }) => {
-  await page.goto('/authCreate');
+  await openScreen(page, '/authCreate');
   for (const label of ['Nombre Completo', 'Correo Electronico']) {
     const field = page.getByLabel(label, { exact: true });
     await field.fill('a'.repeat(FIELD_LIMITS.nameLength + 1));
@@ -385,7 +386,7 @@ test.describe('the on-screen keyboard', () => {
       page,
     }) => {
       const setKeyboardHeight = await fakeOnScreenKeyboard(page);
-      await page.goto(screen.path);
+      await openScreen(page, screen.path);
       const button = page.getByRole('button', { name: screen.button });
       await expect(button).toBeVisible();
 
@@ -414,7 +415,7 @@ test.describe('the focused field with the keyboard up on a small phone', () => {
   for (const each of cases) {
     test(`${each.path}: "${each.field}" is scrolled into the part the keyboard leaves`, async ({ page }) => {
       const setKeyboardHeight = await fakeOnScreenKeyboard(page);
-      await page.goto(each.path);
+      await openScreen(page, each.path);
       const field = page.getByLabel(each.field, { exact: true });
       await field.click();
       await setKeyboardHeight(KEYBOARD_HEIGHT_PX);
@@ -441,7 +442,7 @@ test.describe('bottom messages beside the pinned button', () => {
         page,
       }) => {
         await page.setViewportSize(viewport);
-        await page.goto(screen.path);
+        await openScreen(page, screen.path);
         if (screen.path === '/authCreate') {
           await fillCreate(page, {
             name: 'Ana',
@@ -467,7 +468,7 @@ test.describe('bottom messages beside the pinned button', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.goto('/authCreate');
+    await openScreen(page, '/authCreate');
     const underline = page.getByLabel('Repetir Contraseña', { exact: true }).locator('xpath=..');
     const lastFieldBottom = await underline.evaluate((input) => input.getBoundingClientRect().bottom);
     const buttonTop = await page
@@ -481,7 +482,7 @@ test('the welcome, login, create-account and reset screens pass the accessibilit
   page,
 }) => {
   for (const path of ['/authWelcomeScreen', '/authLogin', '/authCreate', '/authForgotPassword']) {
-    await page.goto(path);
+    await openScreen(page, path);
     await expect(page.getByRole('button').first()).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   }

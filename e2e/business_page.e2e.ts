@@ -16,6 +16,7 @@ import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
+import { openScreen } from './support/open_screen';
 
 const PICTURES = Array.from({ length: 7 }, (_, index) => `/assets/images/demo/business_0${index + 1}.jpg`);
 
@@ -92,7 +93,7 @@ test('opened from the home page: pictures, texts, two telephones and a live prod
     await addProduct(business.id, { name: 'Bandeja', price: 25, Currency: 'COP', quantity: 500, unit: 'gr' });
     await addProduct(business.id, {});
 
-    await page.goto('/');
+    await openScreen(page, '/');
     await page.getByLabel('¿Qué estas buscando?').fill(business.name);
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     await page.getByTestId('home-search-results').getByTestId('home-business-card').first().click();
@@ -140,7 +141,7 @@ test('opened from the home page: pictures, texts, two telephones and a live prod
 test('a business without pictures, telephones or products shows the placeholders', async ({ page }) => {
   const business = await createBusiness({ photos: [], phones: [], descripcion: '', adress: '' });
   try {
-    await page.goto(businessPageLocation(business));
+    await openScreen(page, businessPageLocation(business));
     await expect(page.getByRole('heading', { level: 1, name: business.name, exact: true })).toBeVisible();
     await expect(page.getByTestId('business-placeholder-picture').locator('img')).toHaveAttribute(
       'src',
@@ -159,7 +160,7 @@ test('a business without pictures, telephones or products shows the placeholders
 });
 
 test('a bare link to the page shows the defaults', async ({ page }) => {
-  await page.goto('/businessPage');
+  await openScreen(page, '/businessPage');
   await expect(page.getByRole('heading', { level: 1, name: 'name', exact: true })).toBeVisible();
   await expect(page.getByTestId('business-description')).toHaveText('is a business');
   await expect(page.getByTestId('business-address')).toHaveText('Negocio Sin Dirección');
@@ -185,7 +186,10 @@ async function dragCarousel(page: Page, dx: number): Promise<void> {
 
 test('two pictures turn endlessly both ways', async ({ page }) => {
   const pictures = PICTURES.slice(0, 2);
-  await page.goto(`/businessPage?${new URLSearchParams({ images: JSON.stringify(pictures) }).toString()}`);
+  await openScreen(
+    page,
+    `/businessPage?${new URLSearchParams({ images: JSON.stringify(pictures) }).toString()}`,
+  );
   const selected = page.locator('[data-testid=business-carousel-page][data-selected=true] img');
   await expect(selected).toHaveAttribute('src', pictures[1]);
   // Past the last picture comes the first again, and before the first the last.
@@ -208,7 +212,7 @@ test('copying a telephone puts it on the clipboard; an empty entry puts "none"',
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const business = await createBusiness({ photos: [PICTURES[0]], phones: ['+57 310 555 0101', ''] });
   try {
-    await page.goto(businessPageLocation(business));
+    await openScreen(page, businessPageLocation(business));
     // One picture: the carousel starts on it.
     await expect(
       page.locator('[data-testid=business-carousel-page][data-selected=true] img'),
@@ -237,7 +241,7 @@ test.describe('on a small phone', () => {
       phones: ['+57 300 000 0000'],
       adress: 'Calle 1 # 2-3',
     });
-    await page.goto(businessPageLocation(business));
+    await openScreen(page, businessPageLocation(business));
     const carouselPage = page.getByTestId('business-carousel-page').first();
     await expect(carouselPage).toBeVisible();
     expect((await carouselPage.boundingBox())?.height).toBe(220);

@@ -8,6 +8,7 @@ import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
 import { firestoreEmulator, PROJECT_ID } from './support/test_env';
+import { openScreen } from './support/open_screen';
 
 const PHOTO_FILE = fileURLToPath(new URL('../public/assets/images/demo/product_05.jpg', import.meta.url));
 const CEDULA_FILE = fileURLToPath(new URL('../public/assets/images/demo/product_06.jpg', import.meta.url));
@@ -24,7 +25,7 @@ async function signUpWithDocument(page: Page): Promise<TestAccount> {
 }
 
 async function openEditProfile(page: Page): Promise<void> {
-  await page.goto('/userProfile');
+  await openScreen(page, '/userProfile');
   await page.getByRole('button', { name: 'Editar Perfil' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('EDITAR INFORMACIÓN');
 }

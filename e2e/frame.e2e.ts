@@ -5,6 +5,7 @@ import { doc, updateDoc } from 'firebase/firestore';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { signUpNewUser } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { openScreen } from './support/open_screen';
 
 test.afterAll(closeAdminFirestore);
 
@@ -27,7 +28,7 @@ test.describe('navigation shell', () => {
       { location: '/no-such-place', tab: 'HomePage' },
     ];
     for (const { location, tab } of cases) {
-      await page.goto(location);
+      await openScreen(page, location);
       await expect(page.getByTestId('nav-bar-page'), location).toBeVisible();
       for (const key of ['mapTuxelo', 'HomePage', 'userProfile']) {
         const item = expect(tabOf(page, key), `${location} ${key}`);
@@ -41,7 +42,7 @@ test.describe('navigation shell', () => {
     page,
   }) => {
     await signUpNewUser(page);
-    await page.goto('/');
+    await openScreen(page, '/');
     await expect(tabOf(page, 'HomePage')).toHaveAttribute('aria-current', 'page');
     await expect(profile(page)).toHaveCount(0);
     const location = page.url();
@@ -63,7 +64,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await signUpNewUser(page);
-    await page.goto('/');
+    await openScreen(page, '/');
     const items = page.getByTestId('nav-bar-page').locator('nav').getByRole('button');
     await expect(items).toHaveCount(3);
     for (const [index, name] of ['Mapa', 'Inicio', 'Perfil'].entries()) {
@@ -76,20 +77,20 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await signUpNewUser(page, { displayName: 'Ana' });
-    await page.goto('/');
+    await openScreen(page, '/');
     await expect(page.getByTestId('home-greeting')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await openProfileTab(page);
     await expectNoSeriousA11yViolations(page);
     for (const path of ['/supportPage', '/termsPage']) {
-      await page.goto(path);
+      await openScreen(page, path);
       await expect(page.getByRole('heading').first()).toBeVisible();
       await expectNoSeriousA11yViolations(page);
     }
   });
 
   test('pinch-zoom is allowed: the viewport sets no maximum scale', async ({ page }) => {
-    await page.goto('/');
+    await openScreen(page, '/');
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*no/);
   });
@@ -98,7 +99,7 @@ test.describe('accessibility', () => {
 test.describe('user profile', () => {
   test('name and photo follow the users document live; the e-mail stays as drawn', async ({ page }) => {
     const account = await signUpNewUser(page, { displayName: 'Ana Pérez' });
-    await page.goto('/userProfile');
+    await openScreen(page, '/userProfile');
     await expect(page.getByText('Perfil del Usuario', { exact: true })).toBeVisible();
     await expect(page.getByTestId('user-profile-name')).toHaveText('Ana Pérez');
     await expect(page.getByTestId('user-profile-email')).toHaveText(account.email);
@@ -120,7 +121,7 @@ test.describe('user profile', () => {
 
   test('each tile pushes its route, and back returns to the profile tab', async ({ page }) => {
     await signUpNewUser(page);
-    await page.goto('/');
+    await openScreen(page, '/');
     const shellLocation = page.url();
     await openProfileTab(page);
     const tiles = [
@@ -141,14 +142,14 @@ test.describe('user profile', () => {
 
   test('"Cerrar Sesión" signs out at once and shows the login screen', async ({ page }) => {
     await signUpNewUser(page);
-    await page.goto('/userProfile');
+    await openScreen(page, '/userProfile');
     await page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
     await expect(page.getByTestId('auth-login')).toBeVisible();
     await expect(page).toHaveURL(/\/authLogin$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Signed out for real: a protected page now leads to the welcome screen.
-    await page.goto('/userProfile');
+    await openScreen(page, '/userProfile');
     await expect(page).toHaveURL(/\/authWelcomeScreen$/);
   });
 
@@ -186,7 +187,7 @@ test.describe('support page', () => {
       page,
     }) => {
       await signUpNewUser(page, { displayName });
-      await page.goto('/supportPage');
+      await openScreen(page, '/supportPage');
       // The back button sits beside the title, not inside the page's heading.
       await expect(page.getByRole('heading', { name: 'Zona de Soporte', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Atrás', exact: true })).toBeVisible();
@@ -212,7 +213,7 @@ test.describe('terms page', () => {
     page,
   }) => {
     await signUpNewUser(page);
-    await page.goto('/termsPage');
+    await openScreen(page, '/termsPage');
     await expect(page.getByRole('heading', { name: 'Términos y Servicios', exact: true })).toBeVisible();
     await expect(page.getByText('Términos y Condiciones', { exact: true })).toBeVisible();
     const headings = page.getByTestId('terms-heading');

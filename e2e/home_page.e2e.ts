@@ -17,6 +17,7 @@ import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
+import { openScreen } from './support/open_screen';
 
 const cards = (page: Page) => page.getByTestId('home-page').getByTestId('home-business-card');
 const cardNames = (page: Page) => page.getByTestId('home-page').getByTestId('home-business-name');
@@ -32,7 +33,7 @@ async function readBusinessNames(pageSize?: number): Promise<string[]> {
 
 async function openHome(page: Page): Promise<void> {
   await signInAs(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await page.goto('/');
+  await openScreen(page, '/');
   await expect(page.getByTestId('home-greeting')).toBeVisible();
 }
 

@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { expectSeenAboveKeyboard, fakeOnScreenKeyboard } from './support/on_screen_keyboard';
 import { signInAs } from './support/sign_in';
+import { openScreen } from './support/open_screen';
 
 const KEYBOARD_HEIGHT_PX = 300;
 
@@ -50,7 +51,7 @@ test.describe('the lowest field of a form with the keyboard up on a small phone'
       const ids = await demoBusinessWithProduct();
       const setKeyboardHeight = await fakeOnScreenKeyboard(page);
       await signInAs(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await page.goto(form.path(ids));
+      await openScreen(page, form.path(ids));
       const field = page.getByLabel(form.field, { exact: true });
       await field.click();
       await setKeyboardHeight(KEYBOARD_HEIGHT_PX);

@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { signInAs } from './support/sign_in';
+import { openScreen } from './support/open_screen';
 
 const LISTEN_CHANNEL = '/google.firestore.v1.Firestore/Listen/channel';
 
@@ -17,7 +18,7 @@ test('the listen back channel is a low-priority request, its forward channel is 
   });
 
   await signInAs(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await page.goto('/');
+  await openScreen(page, '/');
   await expect(page.getByTestId('home-business-card').first()).toBeVisible();
 
   await expect.poll(() => priorities.filter(({ method }) => method === 'GET').length).toBeGreaterThan(0);

@@ -7,6 +7,7 @@ import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
+import { openScreen } from './support/open_screen';
 
 const BOGOTA = { latitude: 4.6486, longitude: -74.0628 };
 
@@ -31,7 +32,7 @@ const sheet = (page: Page) => page.getByTestId('business-card-map');
 
 async function openMap(page: Page): Promise<void> {
   await signInAs(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await page.goto('/mapTuxelo');
+  await openScreen(page, '/mapTuxelo');
   await expect(page.getByTestId('nav-bar-tab-mapTuxelo')).toHaveAttribute('aria-current', 'page');
   await expect(mapView(page)).toBeVisible();
 }

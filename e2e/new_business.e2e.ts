@@ -19,6 +19,7 @@ import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { storageEmulatorUrl } from './support/test_env';
+import { openScreen } from './support/open_screen';
 
 const DEMO_PICTURES = 'public/assets/images/demo';
 const COVER_FILE = `${DEMO_PICTURES}/business_01.jpg`;
@@ -57,7 +58,7 @@ async function storedBusinesses(account: TestAccount): Promise<Record<string, un
 }
 
 async function openNewBusiness(page: Page): Promise<void> {
-  await page.goto('/userBusiness');
+  await openScreen(page, '/userBusiness');
   await page.getByRole('button', { name: 'Nuevo negocio' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Nuevo Negocio' })).toBeVisible();
 }
@@ -128,7 +129,7 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   const account = await signUpNewUser(page);
   const name = uniqueName('Fonda');
 
-  await page.goto('/userProfile');
+  await openScreen(page, '/userProfile');
   await page.getByRole('button', { name: 'Mis Negocios' }).click();
   await expect(page.getByTestId('user-business-count')).toHaveText('0 Negocios');
   await page.getByRole('button', { name: 'Nuevo negocio' }).click();
@@ -185,7 +186,7 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   });
 
   // Found by the home page's search, and its page shows what was written.
-  await page.goto('/');
+  await openScreen(page, '/');
   await page.getByLabel('¿Qué estas buscando?').fill(name);
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();
   await page
@@ -203,7 +204,7 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   await expect(page.getByTestId('business-address')).toHaveText('Calle 45 # 13-20');
 
   // Edit: the form opens on the business; a new name shows on its card without a reload.
-  await page.goto('/userBusiness');
+  await openScreen(page, '/userBusiness');
   await cardNamed(page, name).getByTestId('business-card-cover').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Editar Negocio' })).toBeVisible();
   await expect(page.getByTestId('new-business-name')).toHaveValue(name);

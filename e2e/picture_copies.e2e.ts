@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { signInAs } from './support/sign_in';
+import { openScreen } from './support/open_screen';
 
 // Far from the other seeded businesses, so that its pin stands alone on the map.
 const LONE_BUSINESS = { name: 'Cholados de la Loma', latitude: 3.422, longitude: -76.543 };
@@ -14,7 +15,7 @@ const ownBusinessEntry = (page: Page) =>
   page.getByTestId('user-business-entry').filter({ hasText: OWN_BUSINESS });
 
 async function openOwnBusinesses(page: Page): Promise<void> {
-  await page.goto('/userBusiness');
+  await openScreen(page, '/userBusiness');
   await ownBusinessEntry(page).scrollIntoViewIfNeeded();
 }
 
@@ -24,11 +25,11 @@ async function openOwnProducts(page: Page): Promise<void> {
 }
 
 const CASES: { screen: string; open: (page: Page) => Promise<unknown>; pictures: string[] }[] = [
-  { screen: 'home', open: (page) => page.goto('/'), pictures: ['home-business-cover'] },
+  { screen: 'home', open: (page) => openScreen(page, '/'), pictures: ['home-business-cover'] },
   {
     screen: 'business page',
     open: async (page) => {
-      await page.goto('/');
+      await openScreen(page, '/');
       await page.getByLabel('¿Qué estas buscando?').fill('Fonda El Arriero');
       await page.getByRole('button', { name: 'Buscar', exact: true }).click();
       await page.getByTestId('home-search-results').getByTestId('home-business-card').first().click();
@@ -40,7 +41,7 @@ const CASES: { screen: string; open: (page: Page) => Promise<unknown>; pictures:
     open: async (page) => {
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ ...LONE_BUSINESS, latitude: LONE_BUSINESS.latitude + 0.004 });
-      await page.goto('/mapTuxelo');
+      await openScreen(page, '/mapTuxelo');
       const pin = page.locator(`[data-map-item^="pin:"][aria-label="${LONE_BUSINESS.name}"]`);
       await expect(pin).toBeAttached();
       const map = (await page.getByTestId('velkor-map-view').boundingBox())!;
@@ -69,10 +70,10 @@ const CASES: { screen: string; open: (page: Page) => Promise<unknown>; pictures:
     },
     pictures: ['new-business-cover', 'gallery-page-view'],
   },
-  { screen: 'profile', open: (page) => page.goto('/userProfile'), pictures: ['user-profile-photo'] },
+  { screen: 'profile', open: (page) => openScreen(page, '/userProfile'), pictures: ['user-profile-photo'] },
   {
     screen: 'profile form',
-    open: (page) => page.goto('/editUserProfile'),
+    open: (page) => openScreen(page, '/editUserProfile'),
     pictures: ['profile-photo', 'profile-cedula'],
   },
 ];

@@ -1,6 +1,7 @@
 // The place picker in the browser, against the offline places service that `npm test` starts.
 import { expect, test, type Page } from '@playwright/test';
 import type { PickedPlace } from './pages/place_picker_page';
+import { openScreen } from './support/open_screen';
 
 const PAGE = '/e2e/pages/place_picker.html';
 
@@ -19,7 +20,7 @@ let pageErrors: Error[] = [];
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(PAGE);
+  await openScreen(page, PAGE);
   await expect(page.getByTestId('place-picker')).toHaveText('Determinar Ubicación');
 });
 

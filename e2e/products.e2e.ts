@@ -17,6 +17,7 @@ import {
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { openScreen } from './support/open_screen';
 
 interface TestBusiness {
   id: string;
@@ -102,7 +103,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
   const business = await createBusiness(account.uid);
   try {
     await test.step('create with no choice made: "COP" and "gr"', async () => {
-      await page.goto(productListOf(business));
+      await openScreen(page, productListOf(business));
       await expect(page.getByTestId('my-business-products-title')).toHaveText(business.name);
       await expect(page.getByText('No hay resultados')).toBeVisible();
       await page.getByRole('button', { name: 'Agregar producto' }).click();
@@ -148,7 +149,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
     });
 
     await test.step('shown on the business page', async () => {
-      await page.goto(`/businessPage?businessName=x&businessReference=${business.id}`);
+      await openScreen(page, `/businessPage?businessName=x&businessReference=${business.id}`);
       const card = page.getByTestId('business-products').getByTestId('product-card');
       await expect(card.getByTestId('product-card-name')).toHaveText('Arepa de choclo');
       await expect(card.getByTestId('product-card-price')).toHaveText('25.0 - COP');
@@ -156,7 +157,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
     });
 
     await test.step('edit the price 25.0 to 12.5', async () => {
-      await page.goto(productListOf(business));
+      await openScreen(page, productListOf(business));
       await page.getByRole('button', { name: 'Editar Arepa de choclo' }).click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Editar Producto');
       await expect(page.getByTestId('product-price')).toHaveValue('25.0');
@@ -192,7 +193,7 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
       await expect(page).toHaveURL(productListOf(business));
       await expect(page.getByText('No hay resultados')).toBeVisible();
       expect(await storedProducts(business.id)).toEqual([]);
-      await page.goto(`/businessPage?businessName=x&businessReference=${business.id}`);
+      await openScreen(page, `/businessPage?businessName=x&businessReference=${business.id}`);
       await expect(page.getByTestId('business-page')).toBeVisible();
       await expect(page.getByTestId('business-products').getByTestId('product-card')).toHaveCount(0);
     });
@@ -208,7 +209,7 @@ test('30 products: 25 first, 5 more at the end of the list, then the list ends',
       business.id,
       Array.from({ length: 30 }, (_, index) => ({ name: `Producto ${index + 1}`, price: index + 1 })),
     );
-    await page.goto(productListOf(business));
+    await openScreen(page, productListOf(business));
     await expect(productEntries(page)).toHaveCount(25);
     await expect(page.getByTestId('paged-list-end')).toHaveCount(1);
     await productEntries(page).last().scrollIntoViewIfNeeded();
@@ -227,7 +228,7 @@ test('the title follows the business; an empty name reads "ErrorNombreNegocio"; 
   const business = await createBusiness(account.uid, '');
   try {
     await addProducts(business.id, [{}]);
-    await page.goto(productListOf(business));
+    await openScreen(page, productListOf(business));
     const title = page.getByTestId('my-business-products-title');
     await expect(title).toHaveText('ErrorNombreNegocio');
     // A product without picture, name or price.
@@ -259,7 +260,7 @@ test('a link straight to a product opens the form in edit mode, filled from the 
         )
       ).docs.map((product) => product.id),
     );
-    await page.goto(`/productEdition?productParameter=${productId}&businessReference=${business.id}`);
+    await openScreen(page, `/productEdition?productParameter=${productId}&businessReference=${business.id}`);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Editar Producto');
     await expect(page.getByTestId('product-name')).toHaveValue('Tamal');
     await expect(page.getByTestId('product-price')).toHaveValue('9000.0');
@@ -284,7 +285,7 @@ test("a product for someone else's business is refused: no dialog, the form stay
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
   try {
-    await page.goto(`/productEdition?businessReference=${stranger.id}`);
+    await openScreen(page, `/productEdition?businessReference=${stranger.id}`);
     await page.getByTestId('product-name').fill('Intruso');
     await page.getByRole('button', { name: 'Crear Producto' }).click();
     await expect

@@ -8,6 +8,7 @@ import { collection, deleteDoc, doc, getDocs, query, where } from 'firebase/fire
 import { makeUniqueEmail } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { storageEmulatorUrl } from './support/test_env';
+import { openScreen } from './support/open_screen';
 
 const DEMO_PICTURES = 'public/assets/images/demo';
 const COVER_FILE = `${DEMO_PICTURES}/business_01.jpg`;
@@ -112,7 +113,7 @@ for (const viewport of PHONE_SIZES) {
       let photos: string[] = [];
 
       await test.step('create an account', async () => {
-        await page.goto('/authWelcomeScreen');
+        await openScreen(page, '/authWelcomeScreen');
         await page.getByRole('button', { name: 'Crea una cuenta' }).click();
         await page.getByLabel('Nombre Completo').fill('Marta Viajera');
         await page.getByLabel('Correo Electronico').fill(email);
@@ -247,7 +248,7 @@ for (const viewport of PHONE_SIZES) {
       };
 
       await test.step('the home list and the search find it; its page shows pictures, telephones and the product', async () => {
-        await page.goto('/');
+        await openScreen(page, '/');
         await expect(page.getByTestId('home-greeting')).toHaveText('Bienvenido, Marta Viajera.');
         await expect(await scrollHomeListTo(page, name)).toContainText('Cartago,Colombia.');
 
@@ -287,7 +288,7 @@ for (const viewport of PHONE_SIZES) {
       });
 
       await test.step('"Editar Perfil": a new name and photo, saved, shown on the profile', async () => {
-        await page.goto('/userProfile');
+        await openScreen(page, '/userProfile');
         await page.getByRole('button', { name: 'Editar Perfil' }).click();
         await expect(page.getByRole('heading', { level: 1 })).toHaveText('EDITAR INFORMACIÓN');
         await expect(page.getByTestId('profile-name')).toHaveValue('Marta Viajera');

@@ -4,6 +4,7 @@ import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { pictureBytes, type PictureKind } from '../server/storage/picture_fixtures';
 import type { UploadOutcome } from './pages/upload_media_page';
 import { createUserAccount } from './support/accounts';
+import { openScreen } from './support/open_screen';
 
 const PAGE = '/e2e/pages/upload_media.html';
 
@@ -32,7 +33,7 @@ test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   const account = await createUserAccount();
-  await page.goto(PAGE);
+  await openScreen(page, PAGE);
   uid = await page.evaluate(({ email, password }) => window.signIn(email, password), account);
   expect(uid).toBe(account.uid);
 });

@@ -5,6 +5,7 @@ import { addDoc, collection, deleteDoc, doc, updateDoc } from 'firebase/firestor
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { openScreen } from './support/open_screen';
 
 const COVERS = Array.from({ length: 7 }, (_, index) => `/assets/images/demo/business_0${index + 1}.jpg`);
 
@@ -30,7 +31,7 @@ async function addBusinesses(account: TestAccount, fields: Record<string, unknow
 const BRAND_COLOURED = ['[data-testid=user-business-count]'];
 
 async function openUserBusiness(page: Page): Promise<void> {
-  await page.goto('/userProfile');
+  await openScreen(page, '/userProfile');
   await page.getByRole('button', { name: 'Mis Negocios' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'MIS NEGOCIOS' })).toBeVisible();
 }

@@ -1,9 +1,10 @@
 // Signing in as a user does: through the login screen, then past its location reminder.
 import { type Page, expect } from '@playwright/test';
+import { openScreen } from './open_screen';
 
 /** `origin` is for pages without the tests' base URL (the benchmarks'). */
 export async function signInAs(page: Page, email: string, password: string, origin = ''): Promise<void> {
-  await page.goto(`${origin}/authLogin`);
+  await openScreen(page, `${origin}/authLogin`);
   await page.getByLabel('Correo', { exact: true }).fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
