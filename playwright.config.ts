@@ -17,7 +17,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: isCi ? 'line' : 'list',
-  outputDir: 'test-results',
+  // One folder per run: runs side by side each clear only their own.
+  outputDir: `test-results/app-port-${APP_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     headless: true,
