@@ -65,11 +65,13 @@ test('seven businesses: "7 Negocios" and every card after scrolling, live, each 
 
   const cards = page.getByTestId('business-card');
   const scroll = page.getByTestId('user-business-scroll');
-  for (let attempt = 0; attempt < 10 && (await cards.count()) < 7; attempt++) {
-    await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  await expect(cards).toHaveCount(7);
+  // Scrolled to the end again at each look, as a user does until the list stops growing.
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return cards.count();
+    })
+    .toBe(7);
   // No order is asked of the store: the cards come in its own order.
   const shown = await cards.getByTestId('business-card-name').allInnerTexts();
   expect(shown.toSorted()).toEqual(names);
