@@ -54,7 +54,9 @@ export function mayReadWithoutToken(caller: Caller | undefined | null, name: str
 }
 
 /** The declared type without its parameters, in lower case; refused unless the app accepts it. */
-export function checkDeclaredType(contentType: string | undefined): string {
+export function checkDeclaredType(contentType: unknown): string {
+  if (contentType !== undefined && contentType !== null && typeof contentType !== 'string')
+    throw badRequest('Invalid contentType: a text is expected.');
   const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (!ACCEPTED_MEDIA_TYPES.includes(mediaType)) {
     throw unsupportedType(
@@ -80,8 +82,16 @@ export function sniffMediaType(head: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** Refuses content whose first bytes are not of the declared type. */
+/** Refused for any type: no bytes show what an empty content is. */
+export const emptyContent = () =>
+  unsupportedType('The content is empty: there are no first bytes to show its type.');
+
+/**
+ * Refuses content whose first bytes are not of the declared type. `head` is the content's first
+ * SNIFF_BYTES bytes, or the whole content when it is shorter.
+ */
 export function checkContentMatches(declaredType: string, head: Uint8Array): void {
+  if (head.length === 0) throw emptyContent();
   const sniffed = sniffMediaType(head);
   if (sniffed !== declaredType) {
     throw unsupportedType(`The content is not ${declaredType}.`);

@@ -7,12 +7,17 @@ import {
   deleteObject,
   getBytes,
   getDownloadURL,
+  getMetadata,
   getStorage,
   ref,
+  updateMetadata,
   uploadBytes,
   uploadBytesResumable,
+  type StorageError,
+  type UploadMetadata,
 } from 'firebase/storage';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,6 +105,48 @@ async function isStored(name: string, service = SERVICE): Promise<boolean> {
 function unsignedToken(payload: Record<string, unknown>): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
+}
+
+function startResumableRequest(
+  name: string,
+  totalBytes: number,
+  { service = SERVICE, contentType = 'image/jpeg', metadata = { contentType } as object } = {},
+) {
+  return fetch(uploadUrl(name, '', service), {
+    method: 'POST',
+    headers: {
+      Authorization: `Firebase ${ana.idToken}`,
+      'X-Goog-Upload-Protocol': 'resumable',
+      'X-Goog-Upload-Command': 'start',
+      'X-Goog-Upload-Header-Content-Length': String(totalBytes),
+      'X-Goog-Upload-Header-Content-Type': contentType,
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    body: JSON.stringify(metadata),
+  });
+}
+
+/** Starts a resumable upload of Ana's as the SDK does; its upload URL. */
+async function startResumable(
+  name: string,
+  totalBytes: number,
+  options: Parameters<typeof startResumableRequest>[2] = {},
+): Promise<string> {
+  const response = await startResumableRequest(name, totalBytes, options);
+  expect(response.headers.get('x-goog-upload-status')).toBe('active');
+  return response.headers.get('x-goog-upload-url')!;
+}
+
+function sendChunk(url: string, command: string, offset: number, chunk: Uint8Array<ArrayBuffer>) {
+  return fetch(url, {
+    method: 'POST',
+    headers: {
+      Authorization: `Firebase ${ana.idToken}`,
+      'X-Goog-Upload-Command': command,
+      'X-Goog-Upload-Offset': String(offset),
+    },
+    body: chunk,
+  });
 }
 
 let ana: TestUser;
@@ -239,6 +286,18 @@ describe('refused uploads leave no object', () => {
     }
   });
 
+  it('refuses a request target that is no URL with a 400, not a 500', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      httpRequest({ host: storageHost, port: storagePort, path: '//[', headers: ADMIN }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      })
+        .once('error', reject)
+        .end();
+    });
+    expect(status).toBe(400);
+  });
+
   it('refuses a climbing object path on read and delete as well', async () => {
     for (const path of [`users%2F${ana.uid}%2F..%2Fx.png`, `users/${ana.uid}/%252e%252e/x.png`]) {
       const url = `${SERVICE}/v0/b/${BUCKET}/o/${path}`;
@@ -301,6 +360,302 @@ describe('refused uploads leave no object', () => {
   });
 });
 
+describe('the content check, whatever the chunking', () => {
+  const HTML = new Uint8Array(Buffer.from('<html><script>alert(1)</script></html>'));
+  /** Chunks as [start, end) of the content; a chunk may repeat bytes already sent, as a retry does. */
+  type Plan = [number, number][];
+  const oneByteEach = (from: number, to: number): Plan =>
+    Array.from({ length: to - from }, (_, index) => [from + index, from + index + 1]);
+
+  /** Sends the chunks in turn, the last with finalize; the statuses up to the first refusal. */
+  async function sendInChunks(url: string, bytes: Uint8Array<ArrayBuffer>, plan: Plan) {
+    const statuses: number[] = [];
+    for (const [start, end] of plan) {
+      const command = end === bytes.length ? 'upload, finalize' : 'upload';
+      const response = await sendChunk(url, command, start, bytes.slice(start, end));
+      statuses.push(response.status);
+      if (response.status !== 200) break;
+    }
+    return statuses;
+  }
+
+  it.each<[string, string, Uint8Array<ArrayBuffer>, Plan]>([
+    ['HTML as PNG in chunks of one byte', 'image/png', HTML, oneByteEach(0, HTML.length)],
+    [
+      'HTML as PNG, 5 bytes first',
+      'image/png',
+      HTML,
+      [
+        [0, 5],
+        [5, HTML.length],
+      ],
+    ],
+    [
+      'HTML as PNG, 11 bytes first',
+      'image/png',
+      HTML,
+      [
+        [0, 11],
+        [11, HTML.length],
+      ],
+    ],
+    [
+      'HTML as PNG, in chunks of 3',
+      'image/png',
+      HTML,
+      [
+        [0, 3],
+        [3, 6],
+        [6, 9],
+        [9, 12],
+        [12, HTML.length],
+      ],
+    ],
+    [
+      'HTML as PNG, with a retry',
+      'image/png',
+      HTML,
+      [
+        [0, 5],
+        [0, 8],
+        [8, HTML.length],
+      ],
+    ],
+    [
+      'HTML as JPEG, 1 byte first',
+      'image/jpeg',
+      HTML,
+      [
+        [0, 1],
+        [1, HTML.length],
+      ],
+    ],
+    [
+      'HTML of 11 bytes as GIF in chunks of one byte',
+      'image/gif',
+      new Uint8Array(Buffer.from('<p>hola</p>')),
+      oneByteEach(0, 11),
+    ],
+  ])('refuses %s: 415 once the first bytes are in, and no object', async (_, contentType, bytes, plan) => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.img`;
+    const url = await startResumable(name, bytes.length, { contentType });
+    const statuses = await sendInChunks(url, bytes, plan);
+    // Refused by the chunk that completes the bytes the check needs, at the latest.
+    const deciding = plan.findIndex(([, end]) => end >= Math.min(12, bytes.length));
+    expect(statuses.at(-1)).toBe(415);
+    expect(statuses.length).toBeLessThanOrEqual(deciding + 1);
+    expect(await isStored(name)).toBe(false);
+    // The upload is over: nothing more is taken.
+    expect((await sendChunk(url, 'upload, finalize', 0, bytes)).status).toBe(404);
+    expect(await isStored(name)).toBe(false);
+  });
+
+  it.each<[string, string, Uint8Array<ArrayBuffer>, Plan]>([
+    [
+      'a PNG whose first 12 bytes come one at a time',
+      'image/png',
+      pictureBytes('png', 5000),
+      [...oneByteEach(0, 12), [12, 5000]],
+    ],
+    [
+      'a PNG with a retry of its first bytes',
+      'image/png',
+      pictureBytes('png', 300),
+      [
+        [0, 5],
+        [0, 9],
+        [9, 300],
+      ],
+    ],
+    ['a GIF of 10 bytes in chunks of one byte', 'image/gif', pictureBytes('gif', 10), oneByteEach(0, 10)],
+  ])('stores %s, and serves its bytes', async (_, contentType, bytes, plan) => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.img`;
+    const url = await startResumable(name, bytes.length, { contentType });
+    const statuses = await sendInChunks(url, bytes, plan);
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    expect(statuses).toHaveLength(plan.length);
+    const download = await fetch(`${objectUrl(name)}?alt=media`, { headers: ADMIN });
+    expect(download.headers.get('content-type')).toBe(contentType);
+    expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
+  });
+
+  it('refuses HTML as PNG in a simple media upload: 415', async () => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+    const response = await fetch(uploadUrl(name, '&uploadType=media'), {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${ana.idToken}`, 'Content-Type': 'image/png' },
+      body: HTML,
+    });
+    expect(response.status).toBe(415);
+    expect(await isStored(name)).toBe(false);
+  });
+
+  it('refuses HTML as PNG through the SDK in several resumable chunks: 415', async () => {
+    const storageRef = ref(getStorage(ana.app), `users/${ana.uid}/uploads/${Date.now()}.png`);
+    const bytes = new Uint8Array(600 * 1024).fill(0x20);
+    bytes.set(HTML);
+    await expect(uploadBytesResumable(storageRef, bytes, { contentType: 'image/png' })).rejects.toMatchObject(
+      { status: 415 },
+    );
+    expect(await isStored(storageRef.fullPath)).toBe(false);
+  });
+
+  describe('an empty upload has nothing to check and is refused', () => {
+    it('through the SDK, in either protocol', async () => {
+      for (const upload of [uploadBytes, uploadBytesResumable]) {
+        const storageRef = ref(getStorage(ana.app), `users/${ana.uid}/uploads/${Date.now()}.png`);
+        await expect(
+          upload(storageRef, new Uint8Array(), { contentType: 'image/png' }),
+        ).rejects.toMatchObject({
+          status: 415,
+        });
+        expect(await isStored(storageRef.fullPath)).toBe(false);
+      }
+    });
+
+    it('as a simple media upload', async () => {
+      const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+      const response = await fetch(uploadUrl(name, '&uploadType=media'), {
+        method: 'POST',
+        headers: { Authorization: `Firebase ${ana.idToken}`, 'Content-Type': 'image/png' },
+      });
+      expect(response.status).toBe(415);
+      expect(await isStored(name)).toBe(false);
+    });
+
+    it('as a resumable upload that announces no bytes, at its start', async () => {
+      const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+      const start = await startResumableRequest(name, 0, { contentType: 'image/png' });
+      expect(start.status).toBe(415);
+      expect((await start.json()).error).toMatchObject({ code: 415 });
+      const url = start.headers.get('x-goog-upload-url');
+      if (url) await sendChunk(url, 'upload, finalize', 0, new Uint8Array());
+      expect(await isStored(name)).toBe(false);
+    });
+  });
+});
+
+describe('upload metadata', () => {
+  // A 5xx would be retried for minutes: this user's SDK gives up after a second.
+  let carla: TestUser;
+
+  beforeAll(async () => {
+    carla = await newUser();
+    getStorage(carla.app).maxUploadRetryTime = 1000;
+  });
+
+  const PROTOCOLS = [
+    ['multipart', uploadBytes, 1000],
+    ['resumable', uploadBytesResumable, 300 * 1024],
+  ] as const;
+
+  const REFUSED: [string, Record<string, unknown>][] = [
+    ['a number as contentType', { contentType: 5 }],
+    ['an object as contentType', { contentType: { type: 'image/png' } }],
+    ['a list as contentType', { contentType: ['image/png'] }],
+    ['a number as cacheControl', { cacheControl: 3600 }],
+    ['a list as contentLanguage', { contentLanguage: ['es'] }],
+    ['€ in contentDisposition', { contentDisposition: 'inline; filename="precio-€.png"' }],
+    ['a Latin-1 letter in contentDisposition', { contentDisposition: 'inline; filename="niño.png"' }],
+    ['U+0001 in contentLanguage', { contentLanguage: 'es\u0001' }],
+    ['NUL in cacheControl', { cacheControl: 'private\u0000' }],
+    ['a line break in cacheControl', { cacheControl: 'private\r\nSet-Cookie: a=b' }],
+    ['gzip as contentEncoding', { contentEncoding: 'gzip' }],
+    ['br as contentEncoding', { contentEncoding: 'br' }],
+    ['a number as contentEncoding', { contentEncoding: 0 }],
+    ['a list as customMetadata', { customMetadata: ['a'] }],
+    ['a text as customMetadata', { customMetadata: 'a=b' }],
+    ['a number in customMetadata', { customMetadata: { width: 640 } }],
+    ['an object in customMetadata', { customMetadata: { size: { width: 640 } } }],
+  ];
+
+  describe.each(PROTOCOLS)('in a %s upload', (_, upload, size) => {
+    it.each(REFUSED)('refuses %s: 400 with an error body, and no object', async (__, fields) => {
+      const storageRef = ref(getStorage(carla.app), `users/${carla.uid}/uploads/${Date.now()}.png`);
+      const metadata = { contentType: 'image/png', ...fields } as UploadMetadata;
+      let error: StorageError | undefined;
+      try {
+        await upload(storageRef, pictureBytes('png', size), metadata);
+      } catch (caught) {
+        error = caught as StorageError;
+      }
+      // The SDK in Node keeps no error body: the raw requests below check it.
+      expect(error).toMatchObject({ status: 400 });
+      expect(await isStored(storageRef.fullPath)).toBe(false);
+    });
+
+    it('stores header-safe texts and a map of any texts, and serves the headers', async () => {
+      const storageRef = ref(getStorage(carla.app), `users/${carla.uid}/uploads/${Date.now()}.png`);
+      const bytes = pictureBytes('png', size);
+      const metadata = {
+        contentType: 'image/png',
+        cacheControl: 'private, max-age=60',
+        contentDisposition: 'inline; filename="foto\t1.png"',
+        contentEncoding: 'identity',
+        contentLanguage: 'es-CO',
+        customMetadata: { caption: 'Ñandú en el río', width: '640' },
+      };
+      await upload(storageRef, bytes, metadata);
+      expect(await getMetadata(storageRef)).toMatchObject(metadata);
+      const download = await fetch(await getDownloadURL(storageRef));
+      expect(download.status).toBe(200);
+      expect(download.headers.get('cache-control')).toBe('private, max-age=60');
+      expect(download.headers.get('content-disposition')).toBe('inline; filename="foto\t1.png"');
+      expect(download.headers.get('content-language')).toBe('es-CO');
+      expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
+    });
+  });
+
+  it.each(REFUSED)('refuses %s over raw HTTP with the error body, in either protocol', async (_, fields) => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+    // On the wire, the SDK's customMetadata is "metadata".
+    const { customMetadata, ...rest } = fields;
+    const metadata = {
+      contentType: 'image/png',
+      ...rest,
+      ...(customMetadata ? { metadata: customMetadata } : {}),
+    };
+    const { body, headers } = multipartBody('image/png', pictureBytes('png', 300), metadata);
+    const multipart = await fetch(uploadUrl(name), {
+      method: 'POST',
+      headers: { ...headers, Authorization: `Firebase ${ana.idToken}` },
+      body,
+    });
+    const start = await startResumableRequest(name, 300, { contentType: 'image/png', metadata });
+    for (const response of [multipart, start]) {
+      expect(response.status).toBe(400);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(await response.json()).toEqual({ error: { code: 400, message: expect.stringMatching(/\w/) } });
+    }
+    expect(await isStored(name)).toBe(false);
+  });
+
+  it('refuses a non-text contentType at the start of a raw resumable upload, whatever the header says', async () => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+    for (const contentType of [5, { type: 'image/png' }, ['image/png'], true]) {
+      const start = await startResumableRequest(name, 300, {
+        contentType: 'image/png',
+        metadata: { contentType },
+      });
+      expect(start.status).toBe(400);
+      expect((await start.json()).error).toMatchObject({ code: 400 });
+    }
+    expect(await isStored(name)).toBe(false);
+  });
+
+  it('offers no metadata update: 405, and the stored metadata stays as it was', async () => {
+    const storageRef = ref(getStorage(carla.app), `users/${carla.uid}/uploads/${Date.now()}.png`);
+    await uploadBytes(storageRef, pictureBytes('png', 500), { contentType: 'image/png' });
+    await expect(
+      updateMetadata(storageRef, { contentDisposition: 'inline; filename="€.png"', contentEncoding: 'gzip' }),
+    ).rejects.toMatchObject({ status: 405 });
+    const stored = await getMetadata(storageRef);
+    expect(stored.contentDisposition).toBeUndefined();
+    expect(stored.contentEncoding).toBeUndefined();
+    expect((await fetch(await getDownloadURL(storageRef))).status).toBe(200);
+  });
+});
+
 describe('downloads', () => {
   let name: string;
   let url: string;
@@ -344,6 +699,65 @@ describe('downloads', () => {
       (await fetch(objectUrl(name), { headers: { Authorization: `Firebase ${beto.idToken}` } })).status,
     ).toBe(403);
     expect((await fetch(objectUrl(name))).status).toBe(401);
+  });
+
+  describe('tell no one but the owner whether an object exists', () => {
+    const missingName = () => name.replace(/\.jpg$/, '_missing.jpg');
+    const WRONG_TOKEN = '00000000-0000-4000-8000-000000000000';
+
+    it.each<[string, number, 'media' | 'metadata', string | undefined, ('beto' | 'garbage')?]>([
+      ['a download with a wrong token', 403, 'media', WRONG_TOKEN],
+      ["a download with a wrong token and another user's identity", 403, 'media', WRONG_TOKEN, 'beto'],
+      ['a download with an empty token', 403, 'media', ''],
+      ["a download with another user's identity", 403, 'media', undefined, 'beto'],
+      ['a download with neither token nor identity', 401, 'media', undefined],
+      ['a metadata read with a wrong token', 401, 'metadata', WRONG_TOKEN],
+      [
+        "a metadata read with a wrong token and another user's identity",
+        403,
+        'metadata',
+        WRONG_TOKEN,
+        'beto',
+      ],
+      ["a metadata read with another user's identity", 403, 'metadata', undefined, 'beto'],
+      ['a download with an invalid ID token', 401, 'media', WRONG_TOKEN, 'garbage'],
+    ])('%s: %i, whether or not the object exists', async (_, status, kind, token, who) => {
+      const query = [kind === 'media' ? 'alt=media' : '', token === undefined ? '' : `token=${token}`]
+        .filter(Boolean)
+        .join('&');
+      const authorization =
+        who === 'beto' ? `Firebase ${beto.idToken}` : who === 'garbage' ? 'Firebase not-a-token' : undefined;
+      const read = (objectName: string) =>
+        fetch(`${objectUrl(objectName)}${query ? `?${query}` : ''}`, {
+          headers: authorization ? { Authorization: authorization } : {},
+        });
+      const [existing, missing] = await Promise.all([read(name), read(missingName())]);
+      expect([existing.status, missing.status]).toEqual([status, status]);
+      expect(await missing.json()).toMatchObject({ error: { code: status } });
+    });
+
+    it.each<[string, () => Record<string, string>]>([
+      ['the owner with an ID token', () => ({ Authorization: `Firebase ${ana.idToken}` })],
+      ['the administrator', () => ADMIN],
+    ])('%s learns 404 for a missing object', async (_, headers) => {
+      for (const query of ['?alt=media', '', `?alt=media&token=${WRONG_TOKEN}`]) {
+        expect((await fetch(`${objectUrl(missingName())}${query}`, { headers: headers() })).status).toBe(404);
+      }
+    });
+
+    it('through the SDK: not found for the owner, unauthorized for anyone else', async () => {
+      await expect(getBytes(ref(getStorage(ana.app), missingName()))).rejects.toMatchObject({
+        code: 'storage/object-not-found',
+      });
+      for (const objectName of [name, missingName()]) {
+        await expect(getBytes(ref(getStorage(beto.app), objectName))).rejects.toMatchObject({
+          code: 'storage/unauthorized',
+        });
+        await expect(getDownloadURL(ref(getStorage(beto.app), objectName))).rejects.toMatchObject({
+          code: 'storage/unauthorized',
+        });
+      }
+    });
   });
 });
 
@@ -395,35 +809,6 @@ describe('a stop and a start of the service', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function startResumable(name: string, totalBytes: number): Promise<string> {
-    const response = await fetch(uploadUrl(name, '', service), {
-      method: 'POST',
-      headers: {
-        Authorization: `Firebase ${ana.idToken}`,
-        'X-Goog-Upload-Protocol': 'resumable',
-        'X-Goog-Upload-Command': 'start',
-        'X-Goog-Upload-Header-Content-Length': String(totalBytes),
-        'X-Goog-Upload-Header-Content-Type': 'image/jpeg',
-        'Content-Type': 'application/json; charset=utf-8',
-      },
-      body: JSON.stringify({ contentType: 'image/jpeg' }),
-    });
-    expect(response.headers.get('x-goog-upload-status')).toBe('active');
-    return response.headers.get('x-goog-upload-url')!;
-  }
-
-  function sendChunk(url: string, command: string, offset: number, chunk: Uint8Array<ArrayBuffer>) {
-    return fetch(url, {
-      method: 'POST',
-      headers: {
-        Authorization: `Firebase ${ana.idToken}`,
-        'X-Goog-Upload-Command': command,
-        'X-Goog-Upload-Offset': String(offset),
-      },
-      body: chunk,
-    });
-  }
-
   it('keeps every acknowledged object', async () => {
     const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
     const bytes = pictureBytes('png', 5000);
@@ -439,10 +824,56 @@ describe('a stop and a start of the service', () => {
     expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
   });
 
+  it('serves an object whose metadata was stored before the checks, without the headers it cannot carry', async () => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+    const bytes = pictureBytes('png', 700);
+    const upload = await fetch(uploadUrl(name, '&uploadType=media', service), {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${ana.idToken}`, 'Content-Type': 'image/png' },
+      body: bytes,
+    });
+    const { downloadTokens } = await upload.json();
+    await group.stopAll();
+    const key = createHash('sha256').update(`${BUCKET}\n${name}`).digest('hex');
+    const metadataPath = join(dataDir, 'objects', `${key}.json`);
+    const metadata = JSON.parse(readFileSync(metadataPath, 'utf8'));
+    Object.assign(metadata, {
+      cacheControl: 'private\u0000',
+      contentDisposition: 'inline; filename="precio-€.png"',
+      contentEncoding: 'gzip',
+      contentLanguage: 'es\u0001',
+    });
+    writeFileSync(metadataPath, JSON.stringify(metadata));
+    await start();
+    const download = await fetch(`${objectUrl(name, service)}?alt=media&token=${downloadTokens}`);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('image/png');
+    expect(download.headers.get('content-encoding')).toBeNull();
+    expect(download.headers.get('content-disposition')).toBeNull();
+    expect(download.headers.get('content-language')).toBeNull();
+    expect(isSameBytes(await download.arrayBuffer(), bytes)).toBe(true);
+  });
+
+  it('checks the first bytes again when an upload begun before the checks is finalized', async () => {
+    const name = `users/${ana.uid}/uploads/${Date.now()}.png`;
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const url = await startResumable(name, html.length, { service, contentType: 'image/png' });
+    await group.stopAll();
+    // What an older service let through: the bytes arrived in chunks too small to be checked.
+    const id = new URL(url).searchParams.get('upload_id')!;
+    const sessionPath = join(dataDir, 'uploads', `${id}.json`);
+    writeFileSync(join(dataDir, 'uploads', `${id}.part`), html);
+    const session = JSON.parse(readFileSync(sessionPath, 'utf8'));
+    writeFileSync(sessionPath, JSON.stringify({ ...session, receivedBytes: html.length }));
+    await start();
+    expect((await sendChunk(url, 'finalize', html.length, new Uint8Array())).status).toBe(415);
+    expect(await isStored(name, service)).toBe(false);
+  });
+
   it('drops the part of a chunk that a stop cut off, serves nothing meanwhile, and goes on from there', async () => {
     const name = `users/${ana.uid}/uploads/${Date.now()}.jpg`;
     const bytes = pictureBytes('jpeg', 3 * CHUNK_BYTES);
-    const url = await startResumable(name, bytes.length);
+    const url = await startResumable(name, bytes.length, { service });
     expect((await sendChunk(url, 'upload', 0, bytes.slice(0, CHUNK_BYTES))).status).toBe(200);
 
     // The second chunk is half sent when the service stops.

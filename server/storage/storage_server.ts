@@ -15,6 +15,7 @@ import {
   unauthenticated,
 } from './http_error';
 import { identifyCaller, type Caller } from './identity';
+import { checkUploadMetadata, HEADER_FIELDS, isHeaderSafe } from './metadata';
 import { type ObjectMetadata, ObjectStore, type WritableMetadata } from './object_store';
 import {
   assertMayWrite,
@@ -22,7 +23,9 @@ import {
   checkContentMatches,
   checkDeclaredType,
   checkObjectName,
+  emptyContent,
   mayReadWithoutToken,
+  SNIFF_BYTES,
 } from './policy';
 import { ChunkRefused, UploadSessions } from './upload_sessions';
 
@@ -39,7 +42,6 @@ export interface StorageServerOptions {
 // The JSON metadata part of a multipart upload, and any request that carries only JSON.
 const MAX_METADATA_BYTES = 64 * 1024;
 const CHUNK_GRANULARITY_BYTES = 256 * 1024;
-const MAX_CUSTOM_METADATA_ENTRIES = 50;
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST_PATTERN = /^(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 const EXPOSED_HEADERS = [
@@ -68,6 +70,15 @@ function parseRoute(pathname: string): Route | undefined {
   const bucket = checkBucket(decode(match[1]));
   if (match[2] === undefined || match[2] === '') return { kind: 'bucket', bucket };
   return { kind: 'object', bucket, name: checkObjectName(decode(match[2])) };
+}
+
+/** The request's URL; a target no URL parser takes ("//[") is the client's fault. */
+function parseRequestUrl(target: string): URL {
+  try {
+    return new URL(target, 'http://storage.invalid');
+  } catch {
+    throw badRequest('Malformed request URL.');
+  }
 }
 
 function isFromLoopback(request: IncomingMessage): boolean {
@@ -105,28 +116,6 @@ function parseJsonObject(bytes: Buffer): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw badRequest('The metadata must be a JSON object.');
   return value as Record<string, unknown>;
-}
-
-const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= 1024;
-
-/** The fields a client may set, each checked; unknown fields are ignored, as Cloud Storage does. */
-function writableMetadataOf(resource: Record<string, unknown>): WritableMetadata {
-  const writable: WritableMetadata = {};
-  for (const key of ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const) {
-    const value = resource[key];
-    if (value === undefined || value === null) continue;
-    if (!isShortText(value) || /[\r\n]/.test(value)) throw badRequest(`Invalid ${key}.`);
-    writable[key] = value;
-  }
-  const custom = resource.metadata;
-  if (custom !== undefined && custom !== null) {
-    if (typeof custom !== 'object' || Array.isArray(custom)) throw badRequest('Invalid custom metadata.');
-    const entries = Object.entries(custom);
-    if (entries.length > MAX_CUSTOM_METADATA_ENTRIES || !entries.every(([, value]) => isShortText(value)))
-      throw badRequest('Invalid custom metadata.');
-    writable.metadata = Object.fromEntries(entries) as Record<string, string>;
-  }
-  return writable;
 }
 
 /** The JSON and the content of a multipart/related upload body. */
@@ -186,6 +175,26 @@ function sendJson(
   response.end(text);
 }
 
+/**
+ * The headers of a download. Metadata stored before it was checked may hold text no header can
+ * carry: such a field is left out rather than failing the download. No Content-Encoding is sent:
+ * the content is served as stored, and "identity" is the only encoding an upload may declare.
+ */
+function downloadHeaders(metadata: ObjectMetadata): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': metadata.contentType,
+    'Content-Length': metadata.size,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'private, max-age=0',
+    ETag: `"${metadata.md5Hash}"`,
+  };
+  for (const [field, header] of Object.entries(HEADER_FIELDS) as [keyof typeof HEADER_FIELDS, string][]) {
+    const value = metadata[field];
+    if (value && isHeaderSafe(value)) headers[header] = value;
+  }
+  return headers;
+}
+
 export interface StorageServer {
   server: Server;
   listen(port: number, host: string): Promise<{ port: number; host: string }>;
@@ -242,7 +251,7 @@ export async function createStorageServer(options: StorageServerOptions): Promis
     contentType: string,
     writable: WritableMetadata,
   ): Promise<ObjectMetadata> {
-    checkContentMatches(contentType, content.subarray(0, 12));
+    checkContentMatches(contentType, content.subarray(0, SNIFF_BYTES));
     const staging = await store.writeStagingFile(content);
     const md5Hash = createHash('md5').update(content).digest('base64');
     return store.putFromFile(bucket, name, staging, { contentType, md5Hash, writable });
@@ -259,22 +268,24 @@ export async function createStorageServer(options: StorageServerOptions): Promis
     if (protocol === 'resumable' || uploadType === 'resumable') {
       const command = (firstHeader(request, 'x-goog-upload-command') ?? '').toLowerCase();
       if (command !== 'start') throw badRequest('A resumable upload begins with the start command.');
-      const resource = parseJsonObject(await readBoundedBody(request, MAX_METADATA_BYTES));
+      const metadata = checkUploadMetadata(
+        parseJsonObject(await readBoundedBody(request, MAX_METADATA_BYTES)),
+      );
       const totalBytes = Number(firstHeader(request, 'x-goog-upload-header-content-length'));
       if (!Number.isSafeInteger(totalBytes) || totalBytes < 0)
         throw badRequest('The upload must announce its size.');
       if (totalBytes > options.maxUploadBytes) throw tooLarge(options.maxUploadBytes);
       const contentType = checkDeclaredType(
-        (resource.contentType as string | undefined) ??
-          firstHeader(request, 'x-goog-upload-header-content-type'),
+        metadata.contentType ?? firstHeader(request, 'x-goog-upload-header-content-type'),
       );
+      if (totalBytes === 0) throw emptyContent();
       const session = await sessions.create({
         bucket,
         name,
         uid: caller?.kind === 'user' ? caller.uid : null,
         contentType,
         totalBytes,
-        writable: writableMetadataOf(resource),
+        writable: metadata.writable,
       });
       const uploadUrl =
         `${originFor(request)}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}` +
@@ -298,14 +309,11 @@ export async function createStorageServer(options: StorageServerOptions): Promis
       );
       const { resource, partType, content } = parseMultipart(body, requestType);
       if (content.length > options.maxUploadBytes) throw tooLarge(options.maxUploadBytes);
-      const contentType = checkDeclaredType((resource.contentType as string | undefined) ?? partType);
+      const metadata = checkUploadMetadata(resource);
+      const contentType = checkDeclaredType(metadata.contentType ?? partType);
       if (partType !== undefined && checkDeclaredType(partType) !== contentType)
         throw badRequest('The two parts of the upload declare different types.');
-      sendJson(
-        response,
-        200,
-        await storeObject(bucket, name, content, contentType, writableMetadataOf(resource)),
-      );
+      sendJson(response, 200, await storeObject(bucket, name, content, contentType, metadata.writable));
       return 'upload multipart';
     }
 
@@ -375,6 +383,13 @@ export async function createStorageServer(options: StorageServerOptions): Promis
       }
       if (current.receivedBytes !== current.totalBytes)
         throw badRequest('The upload is finalized before all its bytes arrived.');
+      // Each chunk is checked as it comes; once more here, for an upload begun by an older service.
+      try {
+        checkContentMatches(current.contentType, await sessions.headOfPart(current.id));
+      } catch (error) {
+        await sessions.remove(current.id);
+        throw error;
+      }
       const md5Hash = await sessions.md5OfPart(current.id);
       const metadata = await store.putFromFile(current.bucket, current.name, sessions.partPath(current.id), {
         contentType: current.contentType,
@@ -407,28 +422,22 @@ export async function createStorageServer(options: StorageServerOptions): Promis
     const token = url.searchParams.get('token');
     const metadata = await store.getMetadata(route.bucket, route.name);
     const isOwnerRead = mayReadWithoutToken(caller, route.name);
-    if (!metadata) {
-      if (!isOwnerRead && !token) throw caller ? forbidden() : unauthenticated();
-      throw notFound();
-    }
+    // Anyone but the owner and the administrator hears the same refusal whether or not the object
+    // exists: a missing object is refused as one whose token does not match.
+    const refusal = () => (caller || (isMedia && token !== null) ? forbidden() : unauthenticated());
     if (!isMedia) {
-      if (!isOwnerRead) throw caller ? forbidden() : unauthenticated();
+      if (!isOwnerRead) throw refusal();
+      if (!metadata) throw notFound();
       sendJson(response, 200, metadata);
       return 'metadata';
     }
     const hasToken =
-      token !== null && metadata.downloadTokens.split(',').some((expected) => tokensMatch(expected, token));
-    if (!hasToken && !isOwnerRead) throw token !== null || caller ? forbidden() : unauthenticated();
-    response.writeHead(200, {
-      'Content-Type': metadata.contentType,
-      'Content-Length': metadata.size,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': metadata.cacheControl ?? 'private, max-age=0',
-      ETag: `"${metadata.md5Hash}"`,
-      ...(metadata.contentDisposition ? { 'Content-Disposition': metadata.contentDisposition } : {}),
-      ...(metadata.contentEncoding ? { 'Content-Encoding': metadata.contentEncoding } : {}),
-      ...(metadata.contentLanguage ? { 'Content-Language': metadata.contentLanguage } : {}),
-    });
+      !!metadata &&
+      token !== null &&
+      metadata.downloadTokens.split(',').some((expected) => tokensMatch(expected, token));
+    if (!hasToken && !isOwnerRead) throw refusal();
+    if (!metadata) throw notFound();
+    response.writeHead(200, downloadHeaders(metadata));
     await pipeline(store.openContent(metadata), response);
     return 'download';
   }
@@ -439,7 +448,7 @@ export async function createStorageServer(options: StorageServerOptions): Promis
       answerPreflight(request, response, isCorsAllowed);
       return 'preflight';
     }
-    const url = new URL(request.url ?? '/', 'http://storage.invalid');
+    const url = parseRequestUrl(request.url ?? '/');
     const route = parseRoute(url.pathname);
     if (!route) throw notFound();
     if (route.kind === 'health') {

@@ -113,6 +113,17 @@ export class UploadSessions {
     try {
       // Bytes after the last flushed chunk are from a request that was cut off.
       await handle.truncate(session.receivedBytes);
+      // Earlier chunks, however small, may have brought part of the first bytes: the check sees
+      // them together with this chunk's.
+      if (session.receivedBytes > 0 && session.receivedBytes < SNIFF_BYTES) {
+        const { buffer, bytesRead } = await handle.read(
+          Buffer.alloc(session.receivedBytes),
+          0,
+          session.receivedBytes,
+          0,
+        );
+        head.push(...buffer.subarray(0, bytesRead));
+      }
       let drainedBytes = 0;
       for await (const piece of request as AsyncIterable<Buffer>) {
         if (refusal) {
@@ -131,6 +142,7 @@ export class UploadSessions {
           refusal = new ChunkRefused(400, 'More bytes than the upload announced.');
           continue;
         }
+        // While `position` is among the first bytes, `head` holds every byte before it.
         if (position < SNIFF_BYTES) {
           head.push(...chunk.subarray(0, SNIFF_BYTES - position));
           if (head.length >= Math.min(SNIFF_BYTES, session.totalBytes)) {
@@ -156,6 +168,17 @@ export class UploadSessions {
     if (position !== session.receivedBytes) {
       session.receivedBytes = position;
       await this.save(session);
+    }
+  }
+
+  /** The first SNIFF_BYTES bytes of the part file (fewer when it is shorter). */
+  async headOfPart(id: string): Promise<Uint8Array> {
+    const handle = await open(this.partPath(id), 'r');
+    try {
+      const { buffer, bytesRead } = await handle.read(Buffer.alloc(SNIFF_BYTES), 0, SNIFF_BYTES, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
     }
   }
 
