@@ -15,6 +15,7 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
+import { pictureBytes } from '../server/storage/picture_fixtures';
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
@@ -83,6 +84,47 @@ const pixels = (count: number) =>
 
 async function expectUploadSuccess(page: Page): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: 'Success!' })).toBeVisible();
+}
+
+async function expectUploadFailure(page: Page): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: 'Failed to upload data' })).toBeVisible();
+}
+
+const addImage = (page: Page) => () => page.getByRole('button', { name: 'Añadir imagen' }).click();
+
+const gallerySources = (page: Page) =>
+  page
+    .getByTestId('gallery-page')
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+
+/** Counts the uploads the page sends to the storage service (one request each for small files). */
+function countUploads(page: Page): { count: number } {
+  const uploads = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(`${storageEmulatorUrl}/v0/b/`))
+      uploads.count++;
+  });
+  return uploads;
+}
+
+/** "Añadir imagen" on a full gallery: the message, no file chooser, nothing uploaded. */
+async function expectGalleryFullRefusal(page: Page, uploads: { count: number }): Promise<void> {
+  let choosers = 0;
+  const onChooser = () => choosers++;
+  page.on('filechooser', onChooser);
+  const before = uploads.count;
+  const galleryCount = await page.getByTestId('gallery-page').count();
+  await addImage(page)();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'La galería admite hasta 20 fotos.' }),
+  ).toBeVisible();
+  // The form refuses before it asks for a picker: once its message shows, no chooser can come.
+  page.off('filechooser', onChooser);
+  expect(choosers).toBe(0);
+  expect(uploads.count).toBe(before);
+  await expect(page.getByTestId('gallery-page')).toHaveCount(galleryCount);
+  await expect(page.getByRole('button', { name: 'Añadir imagen' })).toHaveAttribute('aria-busy', 'false');
 }
 
 async function addPhone(page: Page, digits: string): Promise<void> {
@@ -281,39 +323,161 @@ test('"Crear" needs a saved location and a telephone: "¡OJO!" and nothing writt
   expect(await storedBusinesses(account)).toEqual([]);
 });
 
-test('a create the rules refuse leaves the form as it was, the button usable, and logs its code', async ({
+test('a choice that would pass 20 pictures keeps those that fit, says how many were left out, and saves', async ({
   page,
 }) => {
   test.setTimeout(60_000);
+  const account = await signUpNewUser(page);
+  const uploads = countUploads(page);
+  await openNewBusiness(page);
+  await chooseFiles(page, addImage(page), pixels(18));
+  await expectUploadSuccess(page);
+  await expect(page.getByTestId('gallery-page')).toHaveCount(18);
+  const firstEighteen = await gallerySources(page);
+
+  // Five chosen, two fit: only those go up, after the eighteen.
+  uploads.count = 0;
+  await chooseFiles(page, addImage(page), pixels(5));
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Se agregaron 2 fotos; 3 quedaron fuera: la galería admite hasta 20.' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('gallery-page')).toHaveCount(20);
+  expect(uploads.count).toBe(2);
+  const twenty = await gallerySources(page);
+  expect(twenty.slice(0, 18)).toEqual(firstEighteen);
+  await expect(page.getByText('Success!')).toHaveCount(0);
+
+  // Full: the picker does not open and nothing goes up.
+  await expectGalleryFullRefusal(page, uploads);
+
+  await addPhone(page, '3001112233');
+  await pickAndSavePlace(page, 'Cali');
+  await page.getByRole('button', { name: 'Crear' }).click();
+  await confirmDialog(page, '¡Felicidades!', 'Tu negocio ha sido creado.');
+  const [stored] = await storedBusinesses(account);
+  expect(stored.photos).toEqual(twenty);
+});
+
+test('a gallery stored past 20 refuses picking until pictures go; then only those that fit go up', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const account = await signUpNewUser(page);
+  const uploads = countUploads(page);
+  // Written past the rules, as a business from before the limit might be.
+  const photos = Array.from(
+    { length: 21 },
+    (_, index) => `/assets/images/demo/business_0${(index % 3) + 1}.jpg?${index}`,
+  );
+  const name = uniqueName('Galería llena');
+  await withAdminFirestore((db) =>
+    addDoc(collection(db, 'business'), {
+      name,
+      user: doc(db, 'users', account.uid),
+      photos,
+      phones: ['+57 300 111 2233'],
+    }),
+  );
+  await openScreen(page, '/userBusiness');
+  await cardNamed(page, name).getByTestId('business-card-cover').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Editar Negocio' })).toBeVisible();
+  await expect(page.getByTestId('gallery-page')).toHaveCount(21);
+
+  await expectGalleryFullRefusal(page, uploads);
+
+  // One removed: still 20, still full.
+  await page.getByRole('button', { name: 'Eliminar imagen 1', exact: true }).click();
+  await expect(page.getByTestId('gallery-page')).toHaveCount(20);
+  await expectGalleryFullRefusal(page, uploads);
+
+  // One more removed, three chosen: one fits.
+  await page.getByRole('button', { name: 'Eliminar imagen 1', exact: true }).click();
+  await expect(page.getByTestId('gallery-page')).toHaveCount(19);
+  await chooseFiles(page, addImage(page), pixels(3));
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Se agregó 1 foto; 2 quedaron fuera: la galería admite hasta 20.' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('gallery-page')).toHaveCount(20);
+  expect(uploads.count).toBe(1);
+  const shown = await gallerySources(page);
+  expect(shown.slice(0, 19)).toEqual(photos.slice(2));
+
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await confirmDialog(page, 'NEGOCIO EDITADO', 'Cambios Realizados Correctamente');
+  const [saved] = await storedBusinesses(account);
+  expect(saved.photos).toEqual(shown);
+});
+
+test('a failed upload says "Failed to upload data", keeps the cover and gallery as they were, and throws nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
   const debugLog = collectDebugLog(page);
   const account = await signUpNewUser(page);
   await openNewBusiness(page);
-  await page.getByTestId('new-business-name').fill('Demasiadas fotos');
-  // One picture more than the store takes for a gallery.
-  await chooseFiles(page, () => page.getByRole('button', { name: 'Añadir imagen' }).click(), pixels(21));
+  const cover = page.getByTestId('new-business-cover');
+  const coverImage = cover.locator('img');
+  const uploadFailures = () => debugLog.filter((line) => line.startsWith('Error uploading'));
+  // The message of an earlier failure may still show: each one is told by its line in the log.
+  const expectFailureNumber = async (count: number) => {
+    await expect.poll(() => uploadFailures().length, { timeout: 20_000 }).toBe(count);
+    await expectUploadFailure(page);
+  };
+
+  // The placeholder stays when the very first cover fails: a text file named .png.
+  const placeholder = await coverImage.getAttribute('src');
+  const textAsPng = {
+    name: 'portada.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('Esto no es una foto.'),
+  };
+  await chooseFiles(page, () => cover.click(), [textAsPng]);
+  await expectFailureNumber(1);
+  await expect(coverImage).toHaveAttribute('src', placeholder!);
+  await expect(cover).toHaveAttribute('aria-busy', 'false');
+
+  // A cover and a gallery picture that went up, then failures after them.
+  await chooseFiles(page, () => cover.click(), [COVER_FILE]);
   await expectUploadSuccess(page);
-  await expect(page.getByTestId('gallery-page')).toHaveCount(21);
+  const coverUrl = (await coverImage.getAttribute('src'))!;
+  await chooseFiles(page, addImage(page), pixels(1));
+  await expectUploadSuccess(page);
+  const gallery = await gallerySources(page);
+
+  await chooseFiles(page, () => cover.click(), [textAsPng]);
+  await expectFailureNumber(2);
+  await expect(coverImage).toHaveAttribute('src', coverUrl);
+
+  // One picture of three is over the size limit: none of them is added.
+  const oversized = {
+    name: 'enorme.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(pictureBytes('png', 10 * 1024 * 1024 + 1)),
+  };
+  await chooseFiles(page, addImage(page), [...pixels(2), oversized]);
+  await expectFailureNumber(3);
+  expect(await gallerySources(page)).toEqual(gallery);
+
+  expect(uploadFailures()).toEqual([
+    'Error uploading pictures: storage/unknown (HTTP 415)',
+    'Error uploading pictures: storage/unknown (HTTP 415)',
+    'Error uploading pictures: storage/unknown (HTTP 413)',
+  ]);
+
+  // The form goes on from what it showed: the earlier cover and picture are what is written.
   await addPhone(page, '3001112233');
   await pickAndSavePlace(page, 'Cali');
-
-  const createButton = page.getByRole('button', { name: 'Crear' });
-  await createButton.click();
-  await expect
-    .poll(() => debugLog.find((line) => line.startsWith('Error creating business/')))
-    .toMatch(/: permission-denied /);
-  await expect(createButton).toHaveAttribute('aria-busy', 'false');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/newBusiness$/);
-  await expect(page.getByTestId('new-business-name')).toHaveValue('Demasiadas fotos');
-  await expect(page.getByTestId('new-business-phone')).toHaveText(['+57 300 111 2233']);
-  await expect(page.getByTestId('gallery-page')).toHaveCount(21);
-  expect(await storedBusinesses(account)).toEqual([]);
-
-  // With one picture fewer the same form goes through.
-  await page.getByTestId('gallery-delete').first().click();
-  await createButton.click();
+  await page.getByRole('button', { name: 'Crear' }).click();
   await confirmDialog(page, '¡Felicidades!', 'Tu negocio ha sido creado.');
-  expect(await storedBusinesses(account)).toHaveLength(1);
+  const [stored] = await storedBusinesses(account);
+  expect(stored).toMatchObject({ cover: coverUrl, photos: gallery });
+  expect(pageErrors).toEqual([]);
 });
 
 test('the telephone field: the mask, four telephones at most, and removing one', async ({ page }) => {

@@ -3,8 +3,9 @@
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { pictureBytes, type PictureKind } from '../server/storage/picture_fixtures';
 import type { UploadOutcome } from './pages/upload_media_page';
-import { createUserAccount } from './support/accounts';
+import { createUserAccount, type TestAccount } from './support/accounts';
 import { openScreen } from './support/open_screen';
+import { storageEmulatorUrl } from './support/test_env';
 
 const PAGE = '/e2e/pages/upload_media.html';
 
@@ -21,18 +22,28 @@ async function choose(page: Page, button: string): Promise<FileChooser> {
   return chooser;
 }
 
-async function nextOutcome(page: Page, count: number): Promise<UploadOutcome> {
-  await expect.poll(async () => (await outcomes(page)).length).toBe(count);
+async function nextOutcome(page: Page, count: number, timeout?: number): Promise<UploadOutcome> {
+  await expect.poll(async () => (await outcomes(page)).length, { timeout }).toBe(count);
   return (await outcomes(page))[count - 1];
 }
 
+/** The debug log's lines, as the page writes them to the console. */
+function collectDebugLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
+
 let uid: string;
+let account: TestAccount;
 let pageErrors: Error[] = [];
 
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  const account = await createUserAccount();
+  account = await createUserAccount();
   await openScreen(page, PAGE);
   uid = await page.evaluate(({ email, password }) => window.signIn(email, password), account);
   expect(uid).toBe(account.uid);
@@ -143,8 +154,106 @@ test('a large picture on a slow link shows its progress moving before "Success!"
   expect((await nextOutcome(page, 1)).kind).toBe('uploaded');
 });
 
-test('a refusal by the storage service is raised after the progress message has gone', async ({ page }) => {
-  await (await choose(page, 'Una foto')).setFiles(picture('enorme.png', 'png', 10 * 1024 * 1024 + 1));
-  expect(await nextOutcome(page, 1)).toEqual({ kind: 'error', code: 'storage/unknown' });
-  await expect(page.getByRole('status')).toHaveCount(0);
+// A storage refusal or a lost connection: said with "Failed to upload data" where the messages are
+// on, silence where they are off; either way its code in the debug log, nothing handed back and no
+// rejection left for the page.
+test.describe('a failed upload is told, logged and never thrown', () => {
+  // The storage client retries a lost connection: this page gives it three seconds, not two minutes.
+  const RETRY_MS = 3000;
+  const UPLOAD_REQUESTS = `${storageEmulatorUrl}/v0/b/**`;
+
+  const CAUSES: {
+    cause: string;
+    file: () => { name: string; mimeType: string; buffer: Buffer };
+    logged: RegExp;
+    /** Sets the cause up; what it returns checks, at the end, that the cause came about. */
+    prepare?: (page: Page) => Promise<() => void>;
+  }[] = [
+    {
+      cause: 'content that is not what its name says (a text file named .png)',
+      file: () => ({
+        name: 'receta.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('Arroz, pollo y papa.\n'),
+      }),
+      logged: /^Error uploading pictures: storage\/unknown \(HTTP 415\)$/,
+    },
+    {
+      cause: 'a picture over the size limit',
+      file: () => picture('enorme.png', 'png', 10 * 1024 * 1024 + 1),
+      logged: /^Error uploading pictures: storage\/unknown \(HTTP 413\)$/,
+    },
+    {
+      cause: 'the network dropped in the middle of the upload',
+      // 1 MiB goes up in several pieces: the first one arrives, then the connection is gone.
+      file: () => picture('mercado.jpg', 'jpeg', 1024 * 1024),
+      logged: /^Error uploading pictures: storage\/retry-limit-exceeded$/,
+      prepare: async (page) => {
+        // Pieces sent and pieces dropped, per upload session (its URL).
+        const sent = new Map<string, number>();
+        let dropped = 0;
+        await page.route(UPLOAD_REQUESTS, async (route) => {
+          const command = (await route.request().headerValue('x-goog-upload-command')) ?? '';
+          if (!command.includes('upload')) return route.continue();
+          const session = route.request().url();
+          if ((sent.get(session) ?? 0) === 0) {
+            sent.set(session, 1);
+            return route.continue();
+          }
+          dropped++;
+          return route.abort('connectionreset');
+        });
+        return () => {
+          expect(sent.size).toBeGreaterThan(0);
+          expect(dropped).toBeGreaterThan(0);
+        };
+      },
+    },
+  ];
+
+  for (const { cause, file, logged, prepare } of CAUSES) {
+    test(`${cause}: "Failed to upload data" with messages, silence without`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const debugLog = collectDebugLog(page);
+      await openScreen(page, `${PAGE}?uploadRetryMs=${RETRY_MS}`);
+      await page.evaluate(({ email, password }) => window.signIn(email, password), account);
+      const checkCause = await prepare?.(page);
+
+      await (await choose(page, 'Una foto')).setFiles(file());
+      await expect(page.getByRole('status')).toHaveText('Failed to upload data', { timeout: 20_000 });
+      expect(await nextOutcome(page, 1)).toEqual({ kind: 'nothing' });
+      expect(debugLog.filter((line) => line.startsWith('Error uploading'))).toEqual([
+        expect.stringMatching(logged),
+      ]);
+      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+
+      await (await choose(page, 'Una foto sin mensajes')).setFiles(file());
+      expect(await nextOutcome(page, 2, 20_000)).toEqual({ kind: 'nothing' });
+      expect(debugLog.filter((line) => line.startsWith('Error uploading'))).toHaveLength(2);
+      expect(debugLog.at(-1)).toMatch(logged);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      checkCause?.();
+    });
+  }
+
+  test('one refused picture of several fails the whole choice, and the next choice works', async ({
+    page,
+  }) => {
+    const debugLog = collectDebugLog(page);
+    const text = { name: 'nota.gif', mimeType: 'image/gif', buffer: Buffer.from('no soy un gif') };
+    await (
+      await choose(page, 'Varias fotos')
+    ).setFiles([picture('uno.png', 'png'), text, picture('tres.jpg', 'jpeg')]);
+    await expect(page.getByRole('status')).toHaveText('Failed to upload data');
+    expect(await nextOutcome(page, 1)).toEqual({ kind: 'nothing' });
+    expect(debugLog.filter((line) => line.startsWith('Error uploading'))).toEqual([
+      'Error uploading pictures: storage/unknown (HTTP 415)',
+    ]);
+
+    await (
+      await choose(page, 'Varias fotos')
+    ).setFiles([picture('uno.png', 'png'), picture('dos.gif', 'gif')]);
+    await expect(page.getByRole('status')).toHaveText('Success!');
+    expect((await nextOutcome(page, 2)).kind).toBe('uploaded');
+  });
 });

@@ -1,9 +1,12 @@
 // A page for the browser tests of picture uploads: the upload sequence behind three buttons, as the
 // business form (several pictures), the profile photo (one) and the product picture (one, without
 // messages) run it, with the bottom messages the app shows and what each run handed back.
+// ?uploadRetryMs=N shortens the time the storage client goes on retrying a lost connection (two
+// minutes in the app), so that a test of a dropped network hears the failure in seconds.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { authManager, currentUserUid, tuxeloRemakeFirebaseUserStream } from '@/auth/firebase_auth/auth_util';
+import { getFirebaseStorage } from '@/backend/firebase/firebase_storage';
 import { BottomMessageHost } from '@/velkor/messages/bottom_messages';
 import { pickAndUploadMedia, type PickAndUploadOptions } from '@/velkor/media/upload_media';
 import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
@@ -11,6 +14,7 @@ import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
 export type UploadOutcome =
   | { kind: 'uploaded'; name: string | undefined; byteCount: number; urls: string[] }
   | { kind: 'nothing' }
+  // The sequence should never reject; a rejection is recorded rather than left uncaught.
   | { kind: 'error'; code: string };
 
 declare global {
@@ -76,6 +80,9 @@ function UploadMediaPage() {
     </div>
   );
 }
+
+const uploadRetryMs = Number(new URLSearchParams(location.search).get('uploadRetryMs'));
+if (uploadRetryMs > 0) getFirebaseStorage().maxUploadRetryTime = uploadRetryMs;
 
 // ?theme=dark draws the page and its messages in the dark theme.
 const themeMode = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';

@@ -3,16 +3,16 @@
 // the business: create, save and delete.
 import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import { createBusiness, deleteBusiness, updateBusiness } from '@/backend/business_writes';
-import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { type BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import type { DocRef } from '@/backend/schema/util/document_refs';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import type { DataMap } from '@/backend/schema/util/firestore_util';
 import { LatLng } from '@/backend/values/lat_lng';
 import { VkPlace } from '@/backend/values/vk_place';
 import { settings } from '@/settings';
 import { FocusNode } from '@/velkor/form/focus_node';
 import { TextController, textOf } from '@/velkor/form/text_controller';
-import { pickAndUploadMedia } from '@/velkor/media/upload_media';
+import { pickAndUploadMedia, type UploadedMedia } from '@/velkor/media/upload_media';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
 import { showBottomMessage } from '@/velkor/messages/bottom_messages';
 import type { VkNav } from '@/velkor/nav/router';
@@ -26,8 +26,33 @@ export const CREATE_TITLE = 'Nuevo Negocio';
 export const EDIT_TITLE = 'Editar Negocio';
 export const MAX_PHONES = 4;
 export const PHONE_LIMIT_MESSAGE = 'No puede agregar más teléfonos. Límite de 4 teléfonos.';
-export const PHONE_LIMIT_MESSAGE_DURATION_MS = 4000;
+/** The form's own notices (the telephones' and the gallery's limits) stay this long. */
+export const FORM_NOTICE_DURATION_MS = 4000;
+export const PHONE_LIMIT_MESSAGE_DURATION_MS = FORM_NOTICE_DURATION_MS;
 export const GALLERY_MOVE_DURATION_MS = 500;
+/** The store takes at most this many gallery pictures (firestore.rules); the form adds no more. */
+export const MAX_GALLERY_PHOTOS = FIELD_LIMITS.photoCount;
+export const GALLERY_FULL_MESSAGE = `La galería admite hasta ${MAX_GALLERY_PHOTOS} fotos.`;
+
+/** How many more pictures a gallery of `count` takes: none once it is full. */
+export function galleryRoom(count: number): number {
+  return Math.max(0, MAX_GALLERY_PHOTOS - count);
+}
+
+/** What a choice that crossed the limit came to: "Se agregaron 3 fotos; 2 quedaron fuera: …". */
+export function galleryLeftOutMessage(addedCount: number, leftOutCount: number): string {
+  const added = addedCount === 1 ? 'Se agregó 1 foto' : `Se agregaron ${addedCount} fotos`;
+  const leftOut = leftOutCount === 1 ? '1 quedó fuera' : `${leftOutCount} quedaron fuera`;
+  return `${added}; ${leftOut}: la galería admite hasta ${MAX_GALLERY_PHOTOS}.`;
+}
+
+// The form's own notices: on the lighter brand red, as the telephones' limit has always been told.
+function showFormNotice(message: string): void {
+  showBottomMessage(message, {
+    backgroundColor: toCssColor(BRAND_RED_LIGHT),
+    durationMs: FORM_NOTICE_DURATION_MS,
+  });
+}
 
 /** What the write actions read of the form. */
 export interface BusinessFormState {
@@ -181,10 +206,7 @@ export class NewBusinessModel extends VelkorModel {
   /** "Agregar": the field's text as it stands, up to four telephones. */
   addPhone(): void {
     if (this.phones.length >= MAX_PHONES) {
-      showBottomMessage(PHONE_LIMIT_MESSAGE, {
-        backgroundColor: toCssColor(BRAND_RED_LIGHT),
-        durationMs: PHONE_LIMIT_MESSAGE_DURATION_MS,
-      });
+      showFormNotice(PHONE_LIMIT_MESSAGE);
       return;
     }
     this.updateState(() => this.addToPhones(textOf(this.phoneTextController)));
@@ -216,9 +238,18 @@ export class NewBusinessModel extends VelkorModel {
     });
   }
 
-  /** "Añadir imagen": several pictures, appended after the gallery's own. */
+  /**
+   * "Añadir imagen": several pictures, appended after the gallery's own, up to MAX_GALLERY_PHOTOS.
+   * A full gallery opens no picker; of a choice that would pass the limit only the first pictures
+   * that fit go up, and the notice says how many were left out.
+   */
   async uploadGallery(): Promise<void> {
-    const upload = await this.upload(true);
+    const room = galleryRoom(this.images.length);
+    if (room === 0) {
+      showFormNotice(GALLERY_FULL_MESSAGE);
+      return;
+    }
+    const upload = await this.upload(true, room);
     if (!upload) {
       this.safeRebuild(() => {});
       return;
@@ -227,15 +258,13 @@ export class NewBusinessModel extends VelkorModel {
       this.uploadedGalleryUrls = upload.urls;
       this.images = concatenateImagePathList(this.images, this.uploadedGalleryUrls);
     });
+    if (upload.leftOutCount > 0)
+      showFormNotice(galleryLeftOutMessage(upload.urls.length, upload.leftOutCount));
   }
 
-  private async upload(multiImage: boolean) {
-    try {
-      return await pickAndUploadMedia({ multiImage, isShowingMessages: true });
-    } catch (failure) {
-      debugLog(`Error uploading pictures: ${describeCodedFailure(failure)}`);
-      throw failure;
-    }
+  // With its messages; a failed upload has said so and been logged, and yields nothing.
+  private upload(multiImage: boolean, maxFiles?: number): Promise<UploadedMedia | undefined> {
+    return pickAndUploadMedia({ multiImage, isShowingMessages: true, maxFiles });
   }
 
   selectPlace(place: VkPlace): void {

@@ -11,7 +11,7 @@ import {
   currentUserPhoto,
   currentUserReference,
 } from '@/auth/firebase_auth/auth_util';
-import { debugLog, failureCode } from '@/backend/debug_log';
+import { debugLog } from '@/backend/debug_log';
 import { updateDocument } from '@/backend/document_writes';
 import { createUsersRecordData, type UsersRecord } from '@/backend/schema/users_record';
 import { settings } from '@/settings';
@@ -67,18 +67,12 @@ export class EditUserProfileModel extends VelkorModel {
   }
 
   /**
-   * Picks and uploads one picture; only the photo shows the upload's messages. A cancelled pick, a
-   * refused format or a failed upload leaves the picture as it was.
+   * Picks and uploads one picture; only the photo shows the upload's messages ("Failed to upload
+   * data" among them), the two document pictures fail silently. A cancelled pick, a refused format
+   * or a failed upload (logged by the sequence with its code alone) leaves the picture as it was.
    */
   async uploadPicture(picture: ProfilePicture): Promise<void> {
-    let uploaded: Awaited<ReturnType<typeof pickAndUploadMedia>>;
-    try {
-      uploaded = await pickAndUploadMedia({ multiImage: false, isShowingMessages: picture === 'photo' });
-    } catch (failure) {
-      // The code alone: a storage failure's text names the object's path.
-      debugLog(`Error uploading the ${picture} picture: ${failureCode(failure)}`);
-      return;
-    }
+    const uploaded = await pickAndUploadMedia({ multiImage: false, isShowingMessages: picture === 'photo' });
     const url = uploaded?.urls[0];
     this.safeRebuild(() => {
       if (url === undefined) return;

@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { debugLog, failureCode } from '@/backend/debug_log';
 import { isAcceptedMediaType, mediaTypeOf } from '@/backend/firebase_storage/media_types';
 import { VkUploadedFile } from '@/backend/values/vk_uploaded_file';
 import { hideCurrentBottomMessage, showBottomMessage } from '@/velkor/messages/bottom_messages';
@@ -59,26 +60,36 @@ export function getStoragePath(
   return `${firebasePathPrefix()}/${timestampMicros}${indexPart}.${extension}`;
 }
 
+// The pictures the user chose, not read yet; none when nothing was chosen.
+async function choosePictures(multiImage: boolean): Promise<PickedPicture[]> {
+  const picker = getPhotoPicker();
+  if (!multiImage) {
+    const picture = await picker.pickPicture();
+    return picture ? [picture] : [];
+  }
+  return picker.pickPictures();
+}
+
+// One picked file per picture, all read at the same time. A single picture's path has no index;
+// the pictures of a choice share one time stamp and take their position in it.
+function readPictures(pictures: readonly PickedPicture[], multiImage: boolean): Promise<SelectedFile[]> {
+  const timestampMicros = microsecondsSinceEpoch();
+  return Promise.all(
+    pictures.map(async (picture, index) => ({
+      storagePath: getStoragePath(lastSegment(picture.path), multiImage ? index : undefined, timestampMicros),
+      bytes: await picture.readBytes(),
+    })),
+  );
+}
+
 /**
  * Lets the user pick one picture (`multiImage` false) or several from the gallery and reads them;
  * undefined when nothing was chosen.
  */
 export async function selectMedia(multiImage: boolean): Promise<SelectedFile[] | undefined> {
-  const picker = getPhotoPicker();
-  if (!multiImage) {
-    const picture = await picker.pickPicture();
-    if (!picture) return undefined;
-    return [{ storagePath: getStoragePath(lastSegment(picture.path)), bytes: await picture.readBytes() }];
-  }
-  const pictures = await picker.pickPictures();
+  const pictures = await choosePictures(multiImage);
   if (pictures.length === 0) return undefined;
-  const timestampMicros = microsecondsSinceEpoch();
-  return Promise.all(
-    pictures.map(async (picture: PickedPicture, index) => ({
-      storagePath: getStoragePath(lastSegment(picture.path), index, timestampMicros),
-      bytes: await picture.readBytes(),
-    })),
-  );
+  return readPictures(pictures, multiImage);
 }
 
 /** Whether the media type of `filePath` is one the app takes; if not, says so at the bottom. */
@@ -116,6 +127,11 @@ export interface PickAndUploadOptions {
   multiImage: boolean;
   /** Shows "Uploading file...", "Success!" and "Failed to upload data"; a refused format is always told. */
   isShowingMessages: boolean;
+  /**
+   * At most this many of the chosen pictures go up: the first ones, in the order chosen; the others
+   * are neither read, checked nor uploaded. Unset: all of them. 0 or less: the picker is not opened.
+   */
+  maxFiles?: number;
 }
 
 export interface UploadedMedia {
@@ -123,19 +139,48 @@ export interface UploadedMedia {
   file: VkUploadedFile;
   /** The download URLs, in the order of the picked files. */
   urls: string[];
+  /** Chosen pictures left out by `maxFiles`; when there are any, the caller says so, not "Success!". */
+  leftOutCount: number;
+}
+
+/** The debug log's line of a failed upload: the storage code and HTTP status, never the path. */
+export const UPLOAD_FAILURE_LOG_PREFIX = 'Error uploading pictures: ';
+
+// A storage failure's text names the object's path (with the user's id), and the identity
+// pictures are personal: the log gets the code, and the service's HTTP status where there is one.
+function logUploadFailure(failure: unknown): void {
+  const status = (failure as { status?: unknown } | null)?.status;
+  const statusPart = typeof status === 'number' && status > 0 ? ` (HTTP ${status})` : '';
+  debugLog(`${UPLOAD_FAILURE_LOG_PREFIX}${failureCode(failure)}${statusPart}`);
 }
 
 /**
  * Picks, checks and uploads pictures. Undefined when nothing was chosen, a file's format was
- * refused or an upload did not succeed; an error of the storage service is raised after the
- * progress message has gone.
+ * refused or an upload did not succeed. It never rejects: a failure of reading or of the storage
+ * service (a refused type or size, a lost connection) goes to the debug log with its code and,
+ * with messages, is told as "Failed to upload data" once the progress message has gone.
  */
 export async function pickAndUploadMedia({
   multiImage,
   isShowingMessages,
+  maxFiles,
 }: PickAndUploadOptions): Promise<UploadedMedia | undefined> {
-  const selectedFiles = await selectMedia(multiImage);
-  if (!selectedFiles) return undefined;
+  if (maxFiles !== undefined && maxFiles <= 0) return undefined;
+  const fail = (failure: unknown) => {
+    logUploadFailure(failure);
+    if (isShowingMessages) showUploadMessage(UPLOAD_FAILED_MESSAGE);
+    return undefined;
+  };
+
+  let chosen: PickedPicture[];
+  let selectedFiles: SelectedFile[];
+  try {
+    chosen = await choosePictures(multiImage);
+    if (chosen.length === 0) return undefined;
+    selectedFiles = await readPictures(chosen.slice(0, maxFiles), multiImage);
+  } catch (failure) {
+    return fail(failure);
+  }
   if (!selectedFiles.every((file) => validateFileFormat(file.storagePath))) return undefined;
 
   const progress = new UploadProgress();
@@ -166,13 +211,17 @@ export async function pickAndUploadMedia({
       ),
     );
     urls = results.filter((url): url is string => url !== undefined);
-  } finally {
+  } catch (failure) {
+    // The first failure of the choice ends it; the other uploads of it may still finish, unused.
     if (isShowingMessages) hideCurrentBottomMessage();
+    return fail(failure);
   }
+  if (isShowingMessages) hideCurrentBottomMessage();
   if (files.length < selectedFiles.length || urls.length < selectedFiles.length) {
     if (isShowingMessages) showUploadMessage(UPLOAD_FAILED_MESSAGE);
     return undefined;
   }
-  if (isShowingMessages) showUploadMessage(SUCCESS_MESSAGE);
-  return { file: files[0], urls };
+  const leftOutCount = chosen.length - selectedFiles.length;
+  if (isShowingMessages && leftOutCount === 0) showUploadMessage(SUCCESS_MESSAGE);
+  return { file: files[0], urls, leftOutCount };
 }
