@@ -174,16 +174,16 @@ test('a product is created, edited, kept on a decimal comma and deleted, in both
       expect(stored).toMatchObject({ price: 12.5, quantity: 0, fromBusiness: `business/${business.id}` });
     });
 
-    await test.step('a price typed "12,5" leaves the stored price as it was', async () => {
+    await test.step('a price typed with a decimal comma, "12,75", is stored as 12.75', async () => {
       await page.getByRole('button', { name: 'Editar Arepa de choclo' }).click();
       await expect(page.getByTestId('product-price')).toHaveValue('12.5');
-      await page.getByTestId('product-price').fill('12,5');
+      await page.getByTestId('product-price').fill('12,75');
       await page.getByTestId('product-name').fill('Arepa rellena');
       await page.getByRole('button', { name: 'Guardar cambios' }).click();
       await closeDialog(page, 'Producto Editado', 'Cambios Realizados Correctamente.');
       await expect(page.getByTestId('my-product-name')).toHaveText('Arepa rellena');
       const [stored] = await storedProducts(business.id);
-      expect(stored).toMatchObject({ name: 'Arepa rellena', price: 12.5 });
+      expect(stored).toMatchObject({ name: 'Arepa rellena', price: 12.75 });
     });
 
     await test.step('delete, without confirmation: gone from both lists', async () => {
@@ -297,5 +297,52 @@ test("a product for someone else's business is refused: no dialog, the form stay
     expect(await storedProducts(stranger.id)).toEqual([]);
   } finally {
     await deleteBusiness(stranger.id);
+  }
+});
+
+test('a decimal comma is read as the decimal point; a price with both "." and "," is refused beside the field', async ({
+  page,
+}) => {
+  const business = await createBusiness(account.uid);
+  try {
+    await addProducts(business.id, [{ name: 'Buñuelo', price: 12.5, quantity: 80 }]);
+    const [productId] = await withAdminFirestore(async (db) =>
+      (
+        await getDocs(
+          query(collection(db, 'products'), where('fromBusiness', '==', doc(db, 'business', business.id))),
+        )
+      ).docs.map((product) => product.id),
+    );
+    const productForm = `/productEdition?productParameter=${productId}&businessReference=${business.id}`;
+    const price = page.getByTestId('product-price');
+
+    await openScreen(page, productForm);
+    await expect(price).toHaveValue('12.5');
+    await price.fill('4,25');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await closeDialog(page, 'Producto Editado', 'Cambios Realizados Correctamente.');
+    await expect(page).toHaveURL(productListOf(business));
+    expect(await storedProducts(business.id)).toEqual([
+      expect.objectContaining({ name: 'Buñuelo', price: 4.25, quantity: 80 }),
+    ]);
+
+    await openScreen(page, productForm);
+    await expect(price).toHaveValue('4.25');
+    await page.getByTestId('product-name').fill('Buñuelo grande');
+    await price.fill('1.234,5');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    // The message sits under the price field and describes it; the form stays open, unsaved.
+    await expect(page.getByRole('alert')).toHaveText('Escribe un número válido, como 4,25');
+    await expect(price).toHaveAccessibleDescription('Escribe un número válido, como 4,25');
+    await expect(price).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/productEdition\?/);
+    await expect(price).toHaveValue('1.234,5');
+    await expectNoSeriousA11yViolations(page);
+    expect(await storedProducts(business.id)).toEqual([
+      expect.objectContaining({ name: 'Buñuelo', price: 4.25, quantity: 80 }),
+    ]);
+  } finally {
+    await deleteBusiness(business.id);
   }
 });

@@ -23,3 +23,27 @@ export function tryParseDouble(text: string): number | undefined {
   const trimmed = text.trim();
   return DOUBLE_TEXT.test(trimmed) ? Number(trimmed) : undefined;
 }
+
+/**
+ * How a number typed into a form field reads: `value` is its double, or undefined for an empty text
+ * or one that is no number at all (such a field is left out of the write); `isRefused` marks a
+ * decimal comma that cannot be read safely.
+ */
+export type TypedDouble = { isRefused: false; value: number | undefined } | { isRefused: true };
+
+const REFUSED: TypedDouble = { isRefused: true };
+
+/**
+ * A typed decimal text, read as `tryParseDouble` reads it, except that one comma also stands for
+ * the decimal point ("4,25" gives 4.25), as Colombian users write it. A text holding both a point
+ * and a comma ("1.234,5") or more than one comma is refused rather than guessed at, and so is a
+ * comma in a text that is still no number with a point in its place.
+ */
+export function readTypedDouble(text: string): TypedDouble {
+  const trimmed = text.trim();
+  const commaCount = trimmed.split(',').length - 1;
+  if (commaCount === 0) return { isRefused: false, value: tryParseDouble(trimmed) };
+  if (commaCount > 1 || trimmed.includes('.')) return REFUSED;
+  const value = tryParseDouble(trimmed.replace(',', '.'));
+  return value === undefined ? REFUSED : { isRefused: false, value };
+}

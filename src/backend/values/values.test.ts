@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from './lat_lng';
-import { formatDouble, tryParseDouble } from './number_text';
+import { formatDouble, readTypedDouble, tryParseDouble } from './number_text';
 import { VkColor, parseCssColor } from './vk_color';
 import { VkPlace } from './vk_place';
 import { VkUploadedFile } from './vk_uploaded_file';
@@ -25,35 +25,87 @@ describe('formatDouble', () => {
   });
 });
 
+// Number texts and what tryParseDouble reads each as: a decimal comma is no number to it.
+const DOUBLE_TEXTS: [string, number | undefined][] = [
+  [' 7 ', 7],
+  ['12.5', 12.5],
+  ['12,5', undefined],
+  ['-3e2', -300],
+  ['1e400', Infinity],
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['NaN', NaN],
+  ['.5', 0.5],
+  ['5.', 5],
+  ['+1E-2', 0.01],
+  ['', undefined],
+  ['   ', undefined],
+  ['abc', undefined],
+  ['0x10', undefined],
+  ['1_000', undefined],
+  ['1 000', undefined],
+  ['.', undefined],
+  ['e5', undefined],
+  ['12.5 gr', undefined],
+];
+
 describe('tryParseDouble', () => {
-  it.each([
-    [' 7 ', 7],
-    ['12.5', 12.5],
-    ['12,5', undefined],
-    ['-3e2', -300],
-    ['1e400', Infinity],
-    ['Infinity', Infinity],
-    ['-Infinity', -Infinity],
-    ['NaN', NaN],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['+1E-2', 0.01],
-    ['', undefined],
-    ['   ', undefined],
-    ['abc', undefined],
-    ['0x10', undefined],
-    ['1_000', undefined],
-    ['1 000', undefined],
-    ['.', undefined],
-    ['e5', undefined],
-    ['12.5 gr', undefined],
-  ])('%j reads as %s', (text, value) => {
+  it.each(DOUBLE_TEXTS)('%j reads as %s', (text, value) => {
     expect(tryParseDouble(text)).toBe(value);
   });
 
   it('reads back every number text it writes', () => {
     for (const value of [0, -0, 25, 12.5, 0.1 + 0.2, 1e21, 1e-7, -74.5]) {
       expect(tryParseDouble(formatDouble(value))).toBe(value);
+    }
+  });
+});
+
+describe('readTypedDouble', () => {
+  const refused = { isRefused: true };
+
+  it.each(DOUBLE_TEXTS.filter(([text]) => !text.includes(',')))(
+    'reads %j without a comma as tryParseDouble does: %s',
+    (text, value) => {
+      expect(readTypedDouble(text)).toEqual({ isRefused: false, value });
+    },
+  );
+
+  it.each([
+    ['4,25', 4.25],
+    [' 4,25 ', 4.25],
+    ['12,5', 12.5],
+    ['-3,5', -3.5],
+    ['+0,01', 0.01],
+    [',5', 0.5],
+    ['5,', 5],
+    ['1,5e3', 1500],
+    // One comma is always the decimal point, never a thousands separator.
+    ['1,000', 1],
+  ])('reads %j with a decimal comma as %s', (text, value) => {
+    expect(readTypedDouble(text)).toEqual({ isRefused: false, value });
+  });
+
+  it.each([
+    ['1.234,5'],
+    ['12.500,00'],
+    ['1,234.5'],
+    ['1,2,3'],
+    ['1,,5'],
+    ['12.500,00,'],
+    [','],
+    [' , '],
+    ['abc,5'],
+    ['4,25 gr'],
+    ['NaN,'],
+    ['0x1,5'],
+  ])('refuses %j', (text) => {
+    expect(readTypedDouble(text)).toEqual(refused);
+  });
+
+  it('reads back every number text the form shows', () => {
+    for (const value of [0, -0, 25, 12.5, 0.1 + 0.2, 1e21, 1e-7, -74.5]) {
+      expect(readTypedDouble(formatDouble(value))).toEqual({ isRefused: false, value });
     }
   });
 });

@@ -1,6 +1,5 @@
 // State and actions of the product form: create mode for a new product of a business, edit mode
 // for an existing one (save or delete). Each write ends on the business's product list.
-import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { deleteDocument, newDocumentReference, setDocument, updateDocument } from '@/backend/document_writes';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import {
@@ -9,7 +8,7 @@ import {
   type ProductsRecordFields,
 } from '@/backend/schema/products_record';
 import type { DataMap } from '@/backend/schema/util/firestore_util';
-import { formatDouble, tryParseDouble } from '@/backend/values/number_text';
+import { formatDouble, readTypedDouble } from '@/backend/values/number_text';
 import { settings } from '@/settings';
 import { FocusNode } from '@/velkor/form/focus_node';
 import { FormFieldController } from '@/velkor/form/form_field_controller';
@@ -27,6 +26,8 @@ export const CURRENCY_OPTIONS = ['USD', 'COP'] as const;
 export const UNIT_OPTIONS = ['gr', 'ml'] as const;
 const DEFAULT_CURRENCY = 'COP';
 const DEFAULT_UNIT = 'gr';
+/** Shown beside a price or quantity whose text is refused as a number; nothing is written then. */
+export const INVALID_NUMBER_MESSAGE = 'Escribe un número válido, como 4,25';
 
 type BusinessReference = BusinessRecord['reference'];
 
@@ -56,6 +57,10 @@ export class ProductEditionModel extends VelkorModel {
   priceTextController: TextController | undefined;
   quantityFocusNode: FocusNode | undefined;
   quantityTextController: TextController | undefined;
+  /** The message beside the price field after a write refused its text; cleared by editing it. */
+  priceErrorText: string | undefined;
+  /** Likewise for the quantity field. */
+  quantityErrorText: string | undefined;
 
   /** `product` is the one to edit; absent for a new product. */
   constructor(private readonly product?: ProductsRecord) {
@@ -76,6 +81,9 @@ export class ProductEditionModel extends VelkorModel {
     this.priceTextController ??= new TextController(product ? formatDouble(product.price) : '');
     this.quantityFocusNode ??= new FocusNode();
     this.quantityTextController ??= new TextController(product ? formatDouble(product.quantity) : '');
+    // Registered before the screen's redraw listeners, so the redraw after a keystroke drops the message.
+    this.priceTextController.addListener(() => (this.priceErrorText = undefined));
+    this.quantityTextController.addListener(() => (this.quantityErrorText = undefined));
     this.currencyValue ??= valueOrDefault(product?.currency, DEFAULT_CURRENCY);
     this.unitValue ??= valueOrDefault(product?.unit, DEFAULT_UNIT);
     this.currencyController ??= new FormFieldController<string>(this.currencyValue);
@@ -106,13 +114,8 @@ export class ProductEditionModel extends VelkorModel {
    * upload leaves the picture as it was.
    */
   async uploadPicture(): Promise<void> {
-    let uploaded: Awaited<ReturnType<typeof pickAndUploadMedia>>;
-    try {
-      uploaded = await pickAndUploadMedia({ multiImage: false, isShowingMessages: false });
-    } catch (failure) {
-      debugLog(`Error uploading the product picture: ${describeCodedFailure(failure)}`);
-      return;
-    }
+    // A failed upload is logged by the sequence, which never rejects.
+    const uploaded = await pickAndUploadMedia({ multiImage: false, isShowingMessages: false });
     const url = uploaded?.urls[0];
     this.safeRebuild(() => {
       if (url === undefined) return;
@@ -121,14 +124,32 @@ export class ProductEditionModel extends VelkorModel {
     });
   }
 
-  /** The form as product data; a price or quantity that is not a number is left out. */
-  buildProductData(fields: Pick<ProductsRecordFields, 'coverImage' | 'fromBusiness'>): DataMap {
+  /**
+   * The typed price and quantity, each absent when its text is empty or no number at all (that
+   * field is left out of the write). Undefined when either text is refused (see `readTypedDouble`):
+   * the refused field then shows INVALID_NUMBER_MESSAGE and nothing may be written.
+   */
+  readNumberFields(): Pick<ProductsRecordFields, 'price' | 'quantity'> | undefined {
+    const price = readTypedDouble(textOf(this.priceTextController));
+    const quantity = readTypedDouble(textOf(this.quantityTextController));
+    this.updateState(() => {
+      this.priceErrorText = price.isRefused ? INVALID_NUMBER_MESSAGE : undefined;
+      this.quantityErrorText = quantity.isRefused ? INVALID_NUMBER_MESSAGE : undefined;
+    });
+    if (price.isRefused || quantity.isRefused) return undefined;
+    return { price: price.value, quantity: quantity.value };
+  }
+
+  /** The form as product data, with the numbers `readNumberFields` gave. */
+  buildProductData(
+    fields: Pick<ProductsRecordFields, 'coverImage' | 'fromBusiness' | 'price' | 'quantity'>,
+  ): DataMap {
     return createProductsRecordData({
       name: textOf(this.nameTextController),
       description: textOf(this.descriptionTextController),
       coverImage: fields.coverImage,
-      price: tryParseDouble(textOf(this.priceTextController)),
-      quantity: tryParseDouble(textOf(this.quantityTextController)),
+      price: fields.price,
+      quantity: fields.quantity,
       unit: this.unitValue,
       fromBusiness: fields.fromBusiness,
       currency: this.currencyValue,
@@ -137,14 +158,17 @@ export class ProductEditionModel extends VelkorModel {
 
   /**
    * Writes a new product of the business, confirms it and goes to the business's list. A refused
-   * write (already in the debug log) ends the action with the form as it was.
+   * number text, or a refused write (already in the debug log), ends the action with the form open.
    */
   async createProduct(nav: VkNav, businessReference: BusinessReference | undefined): Promise<void> {
-    const reference = newDocumentReference(ProductsRecord.collection);
+    const numbers = this.readNumberFields();
+    if (!numbers) return;
     const data = this.buildProductData({
       coverImage: this.uploadedPictureUrl,
       fromBusiness: businessReference,
+      ...numbers,
     });
+    const reference = newDocumentReference(ProductsRecord.collection);
     if (!(await this.write(() => setDocument(reference, data)))) return;
     await this.confirmAndLeave(nav, '¡Hecho!', 'Tu producto ha sido creado.', businessReference);
   }
@@ -153,7 +177,9 @@ export class ProductEditionModel extends VelkorModel {
   async saveProduct(nav: VkNav): Promise<void> {
     const product = this.product;
     if (!product) return;
-    const data = this.buildProductData({ coverImage: this.pictureUrl });
+    const numbers = this.readNumberFields();
+    if (!numbers) return;
+    const data = this.buildProductData({ coverImage: this.pictureUrl, ...numbers });
     if (!(await this.write(() => updateDocument(product.reference, data)))) return;
     await this.confirmAndLeave(
       nav,

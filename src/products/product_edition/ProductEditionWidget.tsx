@@ -53,6 +53,8 @@ interface FormTextFieldProps {
   placeholder?: string;
   isMultiline?: boolean;
   isAutoFocused?: boolean;
+  /** A message under the field, such as a refused number's; none when absent. */
+  errorText?: string;
   testId: string;
 }
 
@@ -65,6 +67,7 @@ function FormTextField({
   placeholder,
   isMultiline = false,
   isAutoFocused = false,
+  errorText,
   testId,
 }: FormTextFieldProps) {
   const theme = useVelkorTheme();
@@ -83,6 +86,8 @@ function FormTextField({
       maxRows={isMultiline ? 5 : undefined}
       autoComplete="off"
       fullWidth
+      error={errorText !== undefined}
+      helperText={errorText}
       slotProps={{
         // Prices are typed on the ordinary text keyboard.
         htmlInput: { maxLength, inputMode: 'text', 'data-testid': testId },
@@ -90,8 +95,13 @@ function FormTextField({
           sx: {
             ...textStyleToCss(theme.labelMedium),
             color: labelColor,
-            '&.Mui-focused': { color: labelColor },
+            '&.Mui-focused, &.Mui-error': { color: labelColor },
           },
+        },
+        // Read out as it appears; in the labels' readable red rather than MUI's error red.
+        formHelperText: {
+          role: 'alert',
+          sx: { ...textStyleToCss(theme.bodySmall), '&.Mui-error': { color: labelColor } },
         },
         input: {
           sx: {
@@ -267,6 +277,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
               label="Precio"
               controller={model.priceTextController}
               focusNode={model.priceFocusNode}
+              errorText={model.priceErrorText}
               testId="product-price"
             />
           }
@@ -287,6 +298,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
               placeholder="Ingresa cantidad en la que viene la presentación del producto."
               controller={model.quantityTextController}
               focusNode={model.quantityFocusNode}
+              errorText={model.quantityErrorText}
               testId="product-quantity"
             />
           }
