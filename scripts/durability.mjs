@@ -1,7 +1,9 @@
-// How much acknowledged data an unclean stop of `npm start` loses. Runs the stack on a throw-away
-// data folder, writes businesses (Firestore) and signs up accounts (Auth) as the app does, with
-// real Auth-emulator tokens and the rules in force, stops it at a random moment in one of three
-// ways, starts it again and counts what came back. Prints a table; asserts nothing.
+// How much acknowledged data a stop of `npm start` loses. Runs the stack on a throw-away data
+// folder, writes businesses (Firestore) and signs up accounts (Auth) as the app does, with real
+// Auth-emulator tokens and the rules in force, stops it at a random moment in one of three ways,
+// goes on writing until the services are down, starts it again and counts what came back. Prints a
+// table, and exits with 1 when a Ctrl-C or a kill -9 of the stack lost an acknowledged write (both
+// freeze the writes before their last save); a kill of everything may lose the last few seconds.
 //   node scripts/durability.mjs [cycles per kind, default 10] [kinds, e.g. 23; default all]
 // The stack's ports are its usual settings (.env.local, or the environment).
 import { spawn } from 'node:child_process';
@@ -19,6 +21,14 @@ const KINDS = process.argv[3]
   : ALL_KINDS;
 const WRITE_PHASE_MIN_MS = 1_500;
 const WRITE_PHASE_MAX_MS = 6_000;
+// Writing goes on after the stop until the services no longer answer, at most this long.
+const WRITE_AFTER_STOP_MAX_MS = 60_000;
+// Sign-ups run side by side with the businesses, so that some are under way at every moment of a stop.
+const SIGN_UP_LANES = 2;
+const SIGN_UP_PAUSE_MS = 25;
+const CHECK_BATCH_SIZE = 20;
+// Kinds of stop that freeze the writes before their last save, and so lose nothing acknowledged.
+const KINDS_LOSING_NOTHING = ['Ctrl-C', 'kill -9 of the stack'];
 const START_TIMEOUT_MS = 180_000;
 const API_KEY = 'demo-api-key';
 
@@ -65,6 +75,7 @@ function startStack() {
   return { child, ready, exited, output: () => output };
 }
 
+/** Rejects when the service does not answer (it is down); resolves with its answer otherwise. */
 async function postJson(url, body, token) {
   const response = await fetch(url, {
     method: 'POST',
@@ -75,12 +86,14 @@ async function postJson(url, body, token) {
   return { ok: response.ok, body: await response.json().catch(() => ({})) };
 }
 
-async function signUp(email) {
+async function signUp(email, acknowledged) {
   const { ok, body } = await postJson(authUrl('signUp'), {
     email,
     password: 'durable-1',
     returnSecureToken: true,
   });
+  // The stop's freeze refuses it through the emulator's blocking triggers.
+  if (!ok && /BLOCKING_FUNCTION/.test(body.error?.message ?? '')) acknowledged.signUpsRefused += 1;
   return ok ? body : undefined;
 }
 
@@ -101,24 +114,38 @@ async function createBusiness(owner, id) {
   return ok;
 }
 
-/** Writes until `untilMs`: businesses one after another, and an account every few of them. */
-async function writeUntil(untilMs, acknowledged) {
+/**
+ * Writes until `isDone()`: businesses one after another and, beside them, sign-ups in a few lanes.
+ * A lane ends when its service no longer answers (a refusal is an answer: the stop is under way).
+ */
+async function writeUntil(isDone, acknowledged) {
   runId += 1;
-  const owner = await signUp(`owner-${runId}-${Date.now()}@durability.test`);
+  const owner = await signUp(`owner-${runId}-${Date.now()}@durability.test`, acknowledged);
   if (!owner) throw new Error('Could not sign up the writing account.');
   acknowledged.accounts.push({ email: owner.email, at: Date.now() });
-  for (let index = 0; Date.now() < untilMs; index += 1) {
-    const id = `r${runId}-${index}`;
-    try {
-      if (await createBusiness(owner, id)) acknowledged.businesses.push({ id, at: Date.now() });
-      if (index % 5 === 0) {
-        const account = await signUp(`user-${runId}-${index}-${Date.now()}@durability.test`);
-        if (account) acknowledged.accounts.push({ email: account.email, at: Date.now() });
+  const writeBusinesses = async () => {
+    for (let index = 0; !isDone(); index += 1) {
+      const id = `r${runId}-${index}`;
+      try {
+        if (await createBusiness(owner, id)) acknowledged.businesses.push({ id, at: Date.now() });
+      } catch {
+        return; // Down: what was not acknowledged does not count.
       }
-    } catch {
-      // The stack is going down: what was not acknowledged does not count.
     }
-  }
+  };
+  const signUpAccounts = async (lane) => {
+    for (let index = 0; !isDone(); index += 1) {
+      try {
+        const account = await signUp(`user-${runId}-${lane}-${index}@durability.test`, acknowledged);
+        if (account) acknowledged.accounts.push({ email: account.email, at: Date.now() });
+      } catch {
+        return;
+      }
+      await sleep(SIGN_UP_PAUSE_MS);
+    }
+  };
+  const lanes = Array.from({ length: SIGN_UP_LANES }, (_, lane) => signUpAccounts(lane));
+  await Promise.all([writeBusinesses(), ...lanes]);
 }
 
 function readState() {
@@ -166,9 +193,18 @@ async function isAccountKept(email) {
 
 async function countLosses(items, isKept, killedAt) {
   const lost = [];
-  for (const item of items) if (!(await isKept(item.id ?? item.email))) lost.push(item);
-  const maxAgeS = lost.length ? Math.max(...lost.map((item) => (killedAt - item.at) / 1000)) : 0;
+  for (let start = 0; start < items.length; start += CHECK_BATCH_SIZE) {
+    const batch = items.slice(start, start + CHECK_BATCH_SIZE);
+    const kept = await Promise.all(batch.map((item) => isKept(item.id ?? item.email)));
+    batch.forEach((item, index) => kept[index] || lost.push(item));
+  }
+  // Negative for a write acknowledged after the stop began.
+  const maxAgeS = Math.max(...lost.map((item) => (killedAt - item.at) / 1000));
   return { total: items.length, lost: lost.length, maxAgeS };
+}
+
+function describeAge(ageS) {
+  return ageS >= 0 ? `${ageS.toFixed(1)} s before the stop` : `${(-ageS).toFixed(1)} s after the stop`;
 }
 
 async function main() {
@@ -184,16 +220,18 @@ async function main() {
       businessesLost: 0,
       accounts: 0,
       accountsLost: 0,
-      maxAgeS: 0,
+      signUpsRefused: 0,
+      maxAgeS: -Infinity,
     };
     for (let cycle = 0; cycle < CYCLES_PER_KIND; cycle += 1) {
-      const acknowledged = { businesses: [], accounts: [] };
+      const acknowledged = { businesses: [], accounts: [], signUpsRefused: 0 };
       const writeMs = WRITE_PHASE_MIN_MS + Math.random() * (WRITE_PHASE_MAX_MS - WRITE_PHASE_MIN_MS);
-      const writeEnd = Date.now() + writeMs + 2_000;
-      const writing = writeUntil(writeEnd, acknowledged);
-      // The stop comes while writes are still under way.
+      let writeEnd = Infinity;
+      const writing = writeUntil(() => Date.now() > writeEnd, acknowledged);
+      // The stop comes while writes are under way, and they go on while the stack goes down.
       await sleep(writeMs);
       const killedAt = Date.now();
+      writeEnd = killedAt + WRITE_AFTER_STOP_MAX_MS;
       await stopStack(kind);
       await writing;
       stack = startStack();
@@ -205,12 +243,14 @@ async function main() {
       row.businessesLost += businesses.lost;
       row.accounts += accounts.total;
       row.accountsLost += accounts.lost;
+      row.signUpsRefused += acknowledged.signUpsRefused;
       row.maxAgeS = Math.max(row.maxAgeS, businesses.maxAgeS, accounts.maxAgeS);
       console.log(
         `${kind} #${cycle + 1}: businesses ${businesses.lost}/${businesses.total} lost, ` +
-          `accounts ${accounts.lost}/${accounts.total} lost` +
+          `accounts ${accounts.lost}/${accounts.total} lost, ` +
+          `${acknowledged.signUpsRefused} sign-ups refused while stopping` +
           (businesses.lost + accounts.lost
-            ? `, the oldest lost write acknowledged ${Math.max(businesses.maxAgeS, accounts.maxAgeS).toFixed(1)} s before the stop`
+            ? `, the oldest lost write acknowledged ${describeAge(Math.max(businesses.maxAgeS, accounts.maxAgeS))}`
             : ''),
       );
     }
@@ -219,14 +259,21 @@ async function main() {
   signalGroup(stack.child.pid, 'SIGINT');
   await stack.exited;
   console.log(
-    '\n| stop | cycles | businesses acknowledged | lost | accounts acknowledged | lost | oldest lost write (s before the stop) |',
+    '\n| stop | cycles | businesses acknowledged | lost | accounts acknowledged | lost | sign-ups refused while stopping | oldest lost write acknowledged |',
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const row of rows) {
     console.log(
-      `| ${row.kind} | ${row.cycles} | ${row.businesses} | ${row.businessesLost} | ${row.accounts} | ${row.accountsLost} | ${row.businessesLost + row.accountsLost ? row.maxAgeS.toFixed(1) : '–'} |`,
+      `| ${row.kind} | ${row.cycles} | ${row.businesses} | ${row.businessesLost} | ${row.accounts} | ${row.accountsLost} | ${row.signUpsRefused} | ${row.businessesLost + row.accountsLost ? describeAge(row.maxAgeS) : '–'} |`,
     );
   }
+  const failing = rows.filter(
+    (row) => KINDS_LOSING_NOTHING.includes(row.kind) && row.businessesLost + row.accountsLost > 0,
+  );
+  for (const row of failing) {
+    console.error(`${row.kind} lost acknowledged writes: it must lose none.`);
+  }
+  if (failing.length > 0) process.exitCode = 1;
 }
 
 main()

@@ -37,7 +37,7 @@ export interface Service {
 /** How the guard saves a child's data should the stack die first. */
 export type SaveRecord =
   | { kind: 'firestore'; host: string; port: number; projectId: string; exportName: string; dataDir: string }
-  | { kind: 'auth'; configDir: string; projectId: string; dataDir: string };
+  | { kind: 'auth'; host: string; port: number; configDir: string; projectId: string; dataDir: string };
 
 export interface StartOptions {
   env?: NodeJS.ProcessEnv;
@@ -91,7 +91,7 @@ export function startAuth(
     maxSaveDelayMs?: number;
     logFile?: string;
   },
-): Promise<Endpoint & { service: Service; url: string }>;
+): Promise<Endpoint & { service: Service; url: string; save: SaveRecord | undefined }>;
 export function waitForDataServices(
   options: { firestorePort: number; authPort: number; host?: string },
   timeoutMs?: number,

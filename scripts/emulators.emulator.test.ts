@@ -1,12 +1,13 @@
 // The local data of `npm start` survives a stop and a start: Firestore documents through the
-// emulator's export and import, Auth accounts through firebase-tools' own.
+// emulator's export and import, Auth accounts through firebase-tools' own, and no account is
+// acknowledged after the last save of a stop.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { PROJECT_ID, ServiceGroup, startAuth, startFirestore } from './emulators.mjs';
-import { signalGroup } from './local_data.mjs';
+import { runFinalSave, signalGroup } from './local_data.mjs';
 
 const RESTART_TIMEOUT_MS = 120_000;
 const dataRoot = mkdtempSync(join(tmpdir(), 'tuxelo-local-data-'));
@@ -143,6 +144,51 @@ describe('local data', () => {
       });
       expect(signedIn.status).toBe(200);
       expect((await signedIn.json()).email).toBe('kept@tuxelo.test');
+    },
+    RESTART_TIMEOUT_MS,
+  );
+
+  type StartedAuth = Awaited<ReturnType<typeof startAuth>>;
+
+  it.each<[string, (started: StartedAuth) => Promise<void> | undefined]>([
+    ['Ctrl-C', (started) => started.service.beforeStop?.()],
+    ['the guard (or the next start)', (started) => runFinalSave(started.save)],
+  ])(
+    'refuses sign-ups from the last save of a stop by %s on, and that save holds every account acknowledged before it',
+    async (name, saveAtStop) => {
+      const port = await findFreePort();
+      const dataDir = join(dataRoot, `auth-freeze-${name.split(' ')[0]}`);
+      const accountsUrl = (method: string) =>
+        `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=any`;
+      const call = (method: string, email: string) =>
+        fetch(accountsUrl(method), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'kept-123', returnSecureToken: true }),
+        });
+      const racingEmails = Array.from({ length: 20 }, (_, index) => `racing-${index}@tuxelo.test`);
+
+      const started = await restart((running) => startAuth(running, { port, dataDir }));
+      expect((await call('signUp', 'before@tuxelo.test')).ok).toBe(true);
+      // Sign-ups still under way as the save begins: each one is either refused or kept.
+      const racing = racingEmails.map((email) => call('signUp', email));
+      await saveAtStop(started);
+      const racingAnswers = await Promise.all(racing);
+      const late = await call('signUp', 'late@tuxelo.test');
+      expect(late.ok).toBe(false);
+      expect((await late.json()).error.message).toMatch(/BLOCKING_FUNCTION/);
+      // Nothing is saved after that save.
+      await crash(started.service);
+
+      await restart((running) => startAuth(running, { port, dataDir }));
+      expect((await call('signInWithPassword', 'before@tuxelo.test')).ok).toBe(true);
+      const racingKept = await Promise.all(
+        racingEmails.map(async (email) => (await call('signInWithPassword', email)).ok),
+      );
+      expect(racingKept).toEqual(racingAnswers.map((answer) => answer.ok));
+      expect((await call('signInWithPassword', 'late@tuxelo.test')).ok).toBe(false);
+      // The freeze is not saved with the accounts: the next start takes sign-ups again.
+      expect((await call('signUp', 'late@tuxelo.test')).ok).toBe(true);
     },
     RESTART_TIMEOUT_MS,
   );

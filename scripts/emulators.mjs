@@ -22,6 +22,7 @@ import {
   describeError,
   exportAuthData,
   exportFirestoreData,
+  freezeAuthWrites,
   freezeFirestoreWrites,
   isGroupAlive,
   recoverExport,
@@ -494,7 +495,8 @@ export async function startFirestore(
 
 /**
  * Starts the Auth emulator of firebase-tools (plain Node, no Java) on the demo project. With
- * `dataDir`, accounts are loaded from there and exported back when it stops.
+ * `dataDir`, accounts are loaded from there, saved a moment after each change and, once sign-ups
+ * and sign-ins are refused, once more before it stops. `save` is how the guard saves them.
  */
 export async function startAuth(
   group,
@@ -527,7 +529,7 @@ export async function startAuth(
   // data; a temporary folder of its own keeps each to itself.
   const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: configDir };
   // firebase-tools exports its data on SIGINT (not on SIGTERM).
-  const save = dataDir ? { kind: 'auth', configDir, projectId: PROJECT_ID, dataDir } : undefined;
+  const save = dataDir ? { kind: 'auth', host, port, configDir, projectId: PROJECT_ID, dataDir } : undefined;
   const service = group.start('Auth emulator', firebase, args, {
     env,
     cwd: configDir,
@@ -547,10 +549,16 @@ export async function startAuth(
     const stopWatching = watchAuthAccounts({ host, port, projectId: PROJECT_ID }, () => saver.markChanged());
     service.beforeStop = async () => {
       stopWatching();
+      // As Firestore's: no account is acknowledged after the last save has read them.
+      try {
+        await freezeAuthWrites(save);
+      } catch (error) {
+        console.error(`Auth emulator: ${describeError(error)}; saving all the same.`);
+      }
       await saver.saveFinal();
     };
   }
-  return { service, host, port, url: `http://${host}:${port}` };
+  return { service, host, port, url: `http://${host}:${port}`, save };
 }
 
 /** Starts the Vite dev server with `env`; its output is shown as it comes. */

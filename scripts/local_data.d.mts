@@ -34,5 +34,7 @@ export interface StackServiceRecord {
   removeOnStop?: string;
 }
 
+export function freezeAuthWrites(endpoint: { host: string; port: number; projectId: string }): Promise<void>;
+export function runFinalSave(save: unknown, log?: (line: string) => void): Promise<void>;
 export function rescueServices(records: StackServiceRecord[], log?: (line: string) => void): Promise<void>;
 export function recoverStrandedStack(stateFile: string, log?: (line: string) => void): Promise<void>;

@@ -132,6 +132,38 @@ export async function freezeFirestoreWrites({ host, port, projectId }) {
     throw new Error(`freezing the writes failed (${response.status}): ${await response.text()}`);
 }
 
+// Where a frozen Auth emulator sends its blocking triggers: a path of its own that answers 404.
+const FROZEN_TRIGGER_PATH = '/tuxelo/auth-writes-frozen';
+
+/**
+ * Refuses every further sign-up and sign-in of `projectId` (e-mail and password, e-mail link,
+ * identity provider, phone), so that no account is acknowledged after the last export of a stop has
+ * read them. The Auth emulator calls a project's blocking triggers (beforeCreate, beforeSignIn) in
+ * the same step as it creates or signs in an account, and refuses it when the call fails: pointed at
+ * an address of its own that answers 404, they refuse every one that comes after this call. The
+ * emulator offers nothing that refuses anonymous or custom-token sign-ups, changes to existing
+ * accounts (profile, password, deletion) or admin calls; the app makes none of them but the reset
+ * of a password from its e-mail. Its export leaves the triggers out, so the next start is not frozen.
+ */
+export async function freezeAuthWrites({ host, port, projectId }) {
+  const functionUri = `http://${host}:${port}${FROZEN_TRIGGER_PATH}`;
+  const response = await fetch(
+    `http://${host}:${port}/identitytoolkit.googleapis.com/v2/projects/${projectId}/config?updateMask=blockingFunctions`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        blockingFunctions: {
+          triggers: { beforeCreate: { functionUri }, beforeSignIn: { functionUri } },
+        },
+      }),
+      signal: AbortSignal.timeout(EXPORT_TIMEOUT_MS),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`freezing the sign-ups failed (${response.status}): ${await response.text()}`);
+}
+
 /**
  * Exports the Auth emulator's accounts through the hub of its firebase-tools instance (found by
  * the locator file that instance writes in its own temporary folder) and swaps them in.
@@ -149,17 +181,25 @@ export async function exportAuthData({ configDir, projectId, dataDir }) {
   swapInExport(staging, dataDir);
 }
 
-/** The last save of a service that is about to stop, as its record names it (see `ServiceGroup`). */
-export async function runFinalSave(save) {
-  switch (save.kind) {
-    case 'firestore':
-      await freezeFirestoreWrites(save);
-      return exportFirestoreData(save);
-    case 'auth':
-      return exportAuthData(save);
-    default:
-      throw new Error(`Unknown kind of save: ${save.kind}`);
+const FINAL_SAVES = {
+  firestore: { freeze: freezeFirestoreWrites, exportData: exportFirestoreData },
+  auth: { freeze: freezeAuthWrites, exportData: exportAuthData },
+};
+
+/**
+ * The last save of a service that is about to stop, as its record names it (see `ServiceGroup`):
+ * its writes are frozen first, so that the export holds every acknowledged one. A freeze that fails
+ * is reported, and the data saved all the same.
+ */
+export async function runFinalSave(save, log = (line) => console.error(line)) {
+  const finalSave = FINAL_SAVES[save.kind];
+  if (!finalSave) throw new Error(`Unknown kind of save: ${save.kind}`);
+  try {
+    await finalSave.freeze(save);
+  } catch (error) {
+    log(`${describeError(error)}; saving all the same.`);
   }
+  await finalSave.exportData(save);
 }
 
 // ---- Saving soon after each change ----
@@ -335,7 +375,7 @@ export async function rescueService(record, log = (line) => console.error(line))
   if (!isGroupAlive(record.pgid)) return;
   if (record.save) {
     try {
-      await runFinalSave(record.save);
+      await runFinalSave(record.save, (line) => log(`${record.name}: ${line}`));
       log(`${record.name}: data saved.`);
     } catch (error) {
       log(`${record.name}: its data could not be saved (${describeError(error)}).`);

@@ -3,6 +3,7 @@
 // and services that stop when the stack that started them dies.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +13,7 @@ import {
   isGroupAlive,
   recoverExport,
   recoverStrandedStack,
+  runFinalSave,
   signalGroup,
   swapInExport,
 } from './local_data.mjs';
@@ -134,6 +136,52 @@ describe('exports swapped in whole', () => {
     swapInExport(`${dataDir}.next`, dataDir);
     expect(readFileSync(join(dataDir, 'data.json'), 'utf8')).toBe('v2');
     expect(existsSync(`${dataDir}.next`) || existsSync(`${dataDir}.old`)).toBe(false);
+  });
+});
+
+describe('the last save of a stop', () => {
+  it('freezes the sign-ups first, and saves all the same when the freeze fails', async () => {
+    const folder = makeFolder();
+    const dataDir = join(folder, 'auth');
+    const calls: string[] = [];
+    // In the Auth emulator's place: its config refuses the change, its hub exports.
+    const server = createServer((request, response) => {
+      calls.push(`${request.method} ${request.url?.split('?')[0]}`);
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        if (request.url?.startsWith('/_admin/export')) {
+          const exportDir = JSON.parse(body).path as string;
+          mkdirSync(exportDir, { recursive: true });
+          writeFileSync(join(exportDir, 'firebase-export-metadata.json'), '{}');
+          response.end('{}');
+        } else {
+          response.statusCode = 500;
+          response.end('busy');
+        }
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    writeFileSync(join(folder, 'hub-demo-tuxelo.json'), JSON.stringify({ host: '127.0.0.1', port }));
+    const log = vi.fn();
+    try {
+      await runFinalSave(
+        { kind: 'auth', host: '127.0.0.1', port, configDir: folder, projectId: 'demo-tuxelo', dataDir },
+        log,
+      );
+    } finally {
+      server.close();
+    }
+    expect(calls).toEqual([
+      'PATCH /identitytoolkit.googleapis.com/v2/projects/demo-tuxelo/config',
+      'POST /_admin/export',
+    ]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^freezing the sign-ups failed \(500\): busy; saving all the same\.$/),
+    );
+    expect(existsSync(join(dataDir, 'firebase-export-metadata.json'))).toBe(true);
   });
 });
 
