@@ -50,9 +50,11 @@ test('an unknown location shows what "/" shows, without the splash', async ({ pa
       if (document.querySelector('[data-testid="splash"]')) flags.hasShownSplash = true;
     }).observe(document, { childList: true, subtree: true });
   });
+  await page.clock.install();
   await page.goto('/nowhere/at/all?x=1');
   await expect(page.getByTestId('welcome-carousel')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Past the splash's time, without waiting for it: a splash would have come and gone by then.
+  await page.clock.runFor(1500);
   expect(await page.evaluate(() => (window as unknown as { hasShownSplash: boolean }).hasShownSplash)).toBe(
     false,
   );
