@@ -91,6 +91,7 @@ test('dismissing the search, by the back arrow or by a tap outside, changes noth
 });
 
 test('an empty text sends nothing and clears the list', async ({ page }) => {
+  await page.clock.install();
   const field = await openSearch(page);
   await field.fill('pasto');
   await expect(page.getByRole('list', { name: 'Resultados' })).toBeVisible();
@@ -100,7 +101,8 @@ test('an empty text sends nothing and clears the list', async ({ page }) => {
   });
   await field.fill('');
   await expect(page.getByRole('list', { name: 'Resultados' })).toBeHidden();
-  await page.waitForTimeout(600);
+  // Well past the quiet time after typing, on the page's own clock.
+  await page.clock.runFor(600);
   expect(requests).toEqual([]);
 });
 
