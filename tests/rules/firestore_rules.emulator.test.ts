@@ -395,6 +395,38 @@ describeCases(
         }),
     },
     {
+      // "Agregar" adds the telephone field's text even when it is empty.
+      name: 'creating and saving a business whose last telephones are empty',
+      caller: 'alice',
+      run: async (db) => {
+        await setDoc(businessRef(db, 'new_shop'), { ...businessData(db, 'alice'), phones: ['+57 1', ''] });
+        await updateDoc(businessRef(db, 'new_shop'), { phones: ['', '', ''], photos: ['/a.jpg', ''] });
+      },
+    },
+    {
+      name: 'the owner saving the form unchanged',
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), businessData(db, 'alice')),
+    },
+    {
+      name: 'the owner removing a field other than "user"',
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), { descripcion: deleteField() }),
+    },
+    {
+      // A save checks only the fields it adds or changes: those it leaves as they are were
+      // checked when they were written.
+      name: 'the owner saving a business whose stored "name" (written by an administrator) is over its limit, without changing it',
+      caller: 'alice',
+      run: async (db) => {
+        const name = 'a'.repeat(FIELD_LIMITS.nameLength + 1);
+        await env.withSecurityRulesDisabled((context) =>
+          updateDoc(doc(context.firestore(), 'business/alice_shop'), { name }),
+        );
+        await updateDoc(businessRef(db, 'alice_shop'), { ...businessData(db, 'alice'), name, city: 'Cali' });
+      },
+    },
+    {
       name: 'the owner deleting it together with the record of its id',
       caller: 'alice',
       run: (db) => deleteWithRecord(db, 'alice_shop', 'alice'),
@@ -479,6 +511,36 @@ describeCases(
       name: 'the owner writing "photos" holding a number',
       caller: 'alice',
       run: (db) => updateDoc(businessRef(db, 'alice_shop'), { photos: ['/a.jpg', 7] }),
+    },
+    {
+      name: 'the owner writing "photos" holding a map',
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), { photos: ['/a.jpg', { url: '/b.jpg' }] }),
+    },
+    {
+      name: 'the owner writing "phones" holding null',
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), { phones: ['+57 1', null] }),
+    },
+    {
+      name: "the owner writing a telephone that holds the lists' separator (U+001F)",
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), { phones: ['+57\u001f1'] }),
+    },
+    {
+      name: 'the owner writing "phones" as a map',
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), { phones: { 0: '+57 1' } }),
+    },
+    {
+      name: 'the owner saving the form with "city" as a number and every other field as stored',
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), { ...businessData(db, 'alice'), city: 11001 }),
+    },
+    {
+      name: 'the owner creating a business with "ubication" as a number',
+      caller: 'alice',
+      run: (db) => setDoc(businessRef(db, 'new_shop'), { ...businessData(db, 'alice'), ubication: 4.6 }),
     },
     {
       name: 'the owner deleting it without the record of its id',
@@ -844,6 +906,44 @@ describe('size limits', () => {
       atLimit: [text(L.phoneLength)],
       overLimit: [text(L.phoneLength + 1)],
     },
+    // Every entry is held to the limit, wherever it stands in the list and whatever it holds.
+    {
+      target: 'business',
+      field: 'photos',
+      atLimit: list(L.photoCount, text(L.urlLength)),
+      overLimit: [...list(9, text(L.urlLength)), text(L.urlLength + 1), ...list(L.photoCount - 10)],
+    },
+    {
+      target: 'business',
+      field: 'phones',
+      atLimit: list(L.phoneCount, text(L.phoneLength)),
+      overLimit: [...list(L.phoneCount - 1, text(L.phoneLength)), text(L.phoneLength + 1)],
+    },
+    {
+      target: 'business',
+      field: 'phones',
+      atLimit: ['', '\n'.repeat(L.phoneLength), ''],
+      overLimit: ['', '\n'.repeat(L.phoneLength + 1), ''],
+    },
+    // A character beyond the Basic Multilingual Plane counts as two, as in the texts' own limits.
+    {
+      target: 'business',
+      field: 'phones',
+      atLimit: [`${text(L.phoneLength - 2)}😀`],
+      overLimit: [`${text(L.phoneLength - 1)}😀`],
+    },
+    {
+      target: 'business',
+      field: 'photos',
+      atLimit: ['/a.jpg', `${text(L.urlLength - 4)}😀😀`],
+      overLimit: ['/a.jpg', `${text(L.urlLength - 3)}😀😀`],
+    },
+    {
+      target: 'business',
+      field: 'name',
+      atLimit: `${text(L.nameLength - 2)}😀`,
+      overLimit: `${text(L.nameLength - 1)}😀`,
+    },
     ...textCases('products', ['name', 'unit', 'Currency'], L.nameLength),
     ...textCases('products', ['description'], L.descriptionLength),
     ...textCases('products', ['coverImage'], L.urlLength),
@@ -874,4 +974,157 @@ describe('size limits', () => {
     const db = dbOf('alice');
     return assertFails(setDoc(businessRef(db, 'new_shop'), { ...businessData(db, 'alice'), ...oversized }));
   });
+});
+
+// Firestore refuses a request whose rules evaluate more than 1,000 expressions, and rules cannot
+// loop, so every check of a business write costs its share each time. These writes, at every
+// combination of the limits, must leave about half of that ceiling unused: they run under the rules
+// with a reserve of some 510 expressions evaluated before each business create and update, so one
+// that costs more than about 490 fails here.
+//
+// Measured on the emulator (the reserve grown until the write tips over): a create at every limit at
+// once costs about 340 expressions, a save changing every field at every limit about 335, a save
+// that changes nothing about 140 (before the budget a create at the limits took all 1,000 and such
+// a save was refused). That leaves some 660 under the ceiling and some 150 under this budget; a new
+// text or timestamp field costs about 20, a map or list more if its entries are checked.
+describe('business writes at the limits', () => {
+  const RULES_TEXT = readFileSync(RULES_FILE, 'utf8');
+  const BUDGET_PROJECT_ID = 'demo-tuxelo-rules-budget';
+  const L = FIELD_LIMITS;
+  // `true` leaves joined by `&&` into a balanced tree (a chain that long would not compile).
+  const leavesOf = (count: number): string => {
+    if (count === 1) return 'true';
+    const half = Math.floor(count / 2);
+    return `(${leavesOf(half)} && ${leavesOf(count - half)})`;
+  };
+  // About 510 expressions (3 for each leaf); twice it goes over the ceiling (checked below).
+  const RESERVE = leavesOf(170);
+
+  /** firestore.rules with RESERVE before the business create and update, and two probes of it. */
+  function rulesWithReserve(rules: string): string {
+    const start = rules.indexOf('match /business/{businessId} {');
+    const end = rules.indexOf('match /', start + 1);
+    if (start < 0 || end < 0)
+      throw new Error('firestore.rules has no "business" match to add the reserve to');
+    let count = 0;
+    const business = rules.slice(start, end).replace(/allow (create|update): if /g, (allow) => {
+      count++;
+      return `${allow}${RESERVE} && `;
+    });
+    if (count !== 2) throw new Error(`Expected one business create and one update rule, found ${count}`);
+    const probes = [
+      `match /reserve_probe/{id} { allow create: if ${RESERVE}; }`,
+      `match /twice_reserve_probe/{id} { allow create: if (${RESERVE} && ${RESERVE}); }`,
+    ].join('\n    ');
+    return `${rules.slice(0, start)}${probes}\n    ${business}${rules.slice(end)}`;
+  }
+
+  let budgetEnv: RulesTestEnvironment;
+  const budgetDbOf = (uid: string) => budgetEnv.authenticatedContext(uid).firestore() as unknown as Db;
+  const asAdmin = (write: (db: Db) => Promise<unknown>) =>
+    budgetEnv.withSecurityRulesDisabled((context) =>
+      write(context.firestore() as unknown as Db).then(() => {}),
+    );
+
+  beforeAll(async () => {
+    const [host, port] = EMULATOR_HOST.split(':');
+    budgetEnv = await initializeTestEnvironment({
+      projectId: BUDGET_PROJECT_ID,
+      firestore: { host, port: Number(port), rules: rulesWithReserve(RULES_TEXT) },
+    });
+  });
+
+  afterAll(async () => {
+    await budgetEnv?.cleanup();
+  });
+
+  beforeEach(async () => {
+    await budgetEnv.clearFirestore();
+  });
+
+  it('the reserve alone fits under the ceiling', () =>
+    assertSucceeds(setDoc(doc(budgetDbOf('alice'), 'reserve_probe/p'), {})));
+
+  it('twice the reserve goes over the ceiling, so the reserve takes more than half of it', async () => {
+    const error = await assertFails(setDoc(doc(budgetDbOf('alice'), 'twice_reserve_probe/p'), {}));
+    expect(String((error as { message?: string }).message)).toMatch(/maximum of 1000 expressions/);
+  });
+
+  it("with the reserve the rules still refuse a non-owner's save", async () => {
+    await asAdmin((db) => setDoc(businessRef(db, 'alice_shop'), businessData(db, 'alice')));
+    const db = budgetDbOf('bob');
+    await assertFails(updateDoc(businessRef(db, 'alice_shop'), { name: 'Robado' }));
+  });
+
+  interface Shape {
+    /** Texts at their longest, or empty. */
+    isLongest: boolean;
+    photoCount: number;
+    phoneCount: number;
+    hasUbication: boolean;
+  }
+
+  const shapes: Shape[] = [];
+  for (const isLongest of [true, false])
+    for (const photoCount of [L.photoCount, 0])
+      for (const phoneCount of [L.phoneCount, 0])
+        for (const hasUbication of [true, false])
+          shapes.push({ isLongest, photoCount, phoneCount, hasUbication });
+  const FULL: Shape = shapes[0];
+
+  const describeShape = ({ isLongest, photoCount, phoneCount, hasUbication }: Shape) =>
+    `${isLongest ? 'longest' : 'empty'} texts, ${photoCount} photos, ${phoneCount} telephones, ` +
+    `${hasUbication ? 'with' : 'without'} "ubication"`;
+
+  /** Every field of the form; `mark` makes every value differ from another mark's. */
+  function businessOf(db: Db, shape: Shape, mark: 'a' | 'b'): Record<string, unknown> {
+    const text = (length: number) => (shape.isLongest ? mark.repeat(length) : '');
+    return {
+      name: text(L.nameLength),
+      descripcion: text(L.descriptionLength),
+      user: userRef(db, 'alice'),
+      cover: text(L.urlLength),
+      ...(shape.hasUbication ? { ubication: new GeoPoint(mark === 'a' ? 4.6 : 6.2, -74.1) } : {}),
+      adress: text(L.placeTextLength),
+      city: text(L.placeTextLength),
+      country: text(L.placeTextLength),
+      photos: Array.from({ length: shape.photoCount }, () => mark.repeat(L.urlLength)),
+      phones: Array.from({ length: shape.phoneCount }, () => mark.repeat(L.phoneLength)),
+    };
+  }
+
+  const writes: { name: string; run: (shape: Shape) => Promise<unknown> }[] = [
+    {
+      name: 'create',
+      run: (shape) => {
+        const db = budgetDbOf('alice');
+        return setDoc(businessRef(db, 'new_shop'), businessOf(db, shape, 'a'));
+      },
+    },
+    {
+      name: 'save changing every field of a business at every limit',
+      run: async (shape) => {
+        await asAdmin((db) => setDoc(businessRef(db, 'alice_shop'), businessOf(db, FULL, 'a')));
+        const db = budgetDbOf('alice');
+        return updateDoc(businessRef(db, 'alice_shop'), businessOf(db, shape, 'b'));
+      },
+    },
+    {
+      name: 'save rewriting the business as it is',
+      run: async (shape) => {
+        await asAdmin((db) => setDoc(businessRef(db, 'alice_shop'), businessOf(db, shape, 'a')));
+        const db = budgetDbOf('alice');
+        return updateDoc(businessRef(db, 'alice_shop'), businessOf(db, shape, 'a'));
+      },
+    },
+  ];
+
+  // One test each, by name (it.each would cut these names short).
+  for (const write of writes)
+    describe(write.name, () => {
+      for (const shape of shapes)
+        it(`${describeShape(shape)}: within the budget`, async () => {
+          await assertSucceeds(write.run(shape));
+        });
+    });
 });
