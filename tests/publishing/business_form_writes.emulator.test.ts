@@ -8,6 +8,7 @@ import { createBusiness, deleteBusiness, updateBusiness } from '@/backend/busine
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord } from '@/backend/schema/business_record';
+import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { type DocRef, documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { LatLng } from '@/backend/values/lat_lng';
 import {
@@ -96,4 +97,34 @@ it('seven businesses written by the form come in pages of 3, 3, 1 and an empty o
   expect(model.businessCount).toBe(6);
   model.detach();
   model.dispose();
+});
+
+// The rules' largest business (tests/rules keeps its writes within their expression budget): the
+// form's own maps, created, saved with every field changed, then saved again unchanged.
+it('a business at every limit is created and saved by the form', async () => {
+  const L = FIELD_LIMITS;
+  const formAtLimits = (mark: string, location: LatLng | undefined): BusinessFormState => ({
+    name: mark.repeat(L.nameLength),
+    descripcion: mark.repeat(L.descriptionLength),
+    country: mark.repeat(L.placeTextLength),
+    city: mark.repeat(L.placeTextLength),
+    adress: mark.repeat(L.placeTextLength),
+    images: Array.from({ length: L.photoCount }, (_, index) => `/${index}`.padEnd(L.urlLength, mark)),
+    phones: Array.from({ length: L.phoneCount }, (_, index) => `+57 ${index}`.padEnd(L.phoneLength, mark)),
+    location,
+    coverUrl: mark.repeat(L.urlLength),
+    uploadedCoverUrl: mark.repeat(L.urlLength),
+  });
+  const reference = await createBusiness(
+    buildCreateBusinessData(formAtLimits('a', new LatLng(4.6, -74.1)), owner),
+  );
+  const saved = formAtLimits('b', undefined);
+  await updateBusiness(reference, buildSaveBusinessData(saved, owner));
+  await updateBusiness(reference, buildSaveBusinessData(saved, owner));
+  const business = await BusinessRecord.getDocumentOnce(reference);
+  expect(business.name).toBe(saved.name);
+  expect(business.photos).toEqual(saved.images);
+  expect(business.phones).toEqual(saved.phones);
+  expect(business.cover).toBe(saved.coverUrl);
+  expect(business.ubication).toEqual(new LatLng(4.6, -74.1));
 });
