@@ -160,9 +160,11 @@ test.describe('in a place of its own', () => {
       expect(Math.abs(centred.x - centre.x)).toBeLessThanOrEqual(2);
       expect(Math.abs(centred.y - centre.y)).toBeLessThanOrEqual(2);
 
+      await page.clock.install();
       await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
       await expect(sheet(page)).toBeHidden();
-      await page.waitForTimeout(400);
+      // Longer than any move of the map, on the page's own clock: it stays where it was.
+      await page.clock.runFor(1000);
       expect(await pinTip(page, id)).toEqual(centred);
 
       // A tap outside the sheet closes it too.
