@@ -17,6 +17,7 @@ import {
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { expectSeenAboveKeyboard } from './support/on_screen_keyboard';
 import { openScreen } from './support/open_screen';
 
 interface TestBusiness {
@@ -326,6 +327,7 @@ test('a decimal comma is read as the decimal point; a price with both "." and ",
       expect.objectContaining({ name: 'Buñuelo', price: 4.25, quantity: 80 }),
     ]);
 
+    await page.setViewportSize({ width: 360, height: 640 });
     await openScreen(page, productForm);
     await expect(price).toHaveValue('4.25');
     await page.getByTestId('product-name').fill('Buñuelo grande');
@@ -333,6 +335,8 @@ test('a decimal comma is read as the decimal point; a price with both "." and ",
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     // The message sits under the price field and describes it; the form stays open, unsaved.
     await expect(page.getByRole('alert')).toHaveText('Escribe un número válido, como 4,25');
+    // Brought into sight above the pinned button, even on a short screen.
+    await expectSeenAboveKeyboard(page.getByRole('alert'), 0);
     await expect(price).toHaveAccessibleDescription('Escribe un número válido, como 4,25');
     await expect(price).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);

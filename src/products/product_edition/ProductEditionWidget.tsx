@@ -1,7 +1,7 @@
 // The owner's form for one product of a business: its picture, name, description, price with
 // currency and quantity with unit. Opened without a product it creates one; with a product it
 // saves or deletes it.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
@@ -27,6 +27,7 @@ import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { useVelkorModel } from '@/velkor/velkor_model';
+import { scrollIntoSightIfCovered } from '@/velkor/widgets/keyboard_room';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { CURRENCY_OPTIONS, ProductEditionModel, UNIT_OPTIONS } from './ProductEditionModel';
@@ -73,8 +74,15 @@ function FormTextField({
   const theme = useVelkorTheme();
   const css = theme.css;
   const labelColor = toCssColor(theme.brandLabel);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // On a short screen the message may fall under the pinned button that asked for it.
+    const message = errorText && fieldRef.current?.querySelector<HTMLElement>('.MuiFormHelperText-root');
+    if (message) scrollIntoSightIfCovered(message);
+  }, [errorText]);
   return (
     <TextField
+      ref={fieldRef}
       variant="standard"
       label={label}
       value={controller?.text ?? ''}
