@@ -123,7 +123,9 @@ describe('live lists', () => {
     await waitFor(() => log.lines.length > 0, 'the refused query to be logged');
     stop();
     log.stop();
-    expect(log.lines[0]).toMatch(/^Error querying CollectionReference\(users\): FirebaseError/);
+    expect(log.lines[0]).toMatch(
+      /^Error querying CollectionReference\(users\): permission-denied \(FirebaseError: /,
+    );
     expect([values, errors]).toEqual([[], []]);
   });
 });
@@ -174,7 +176,9 @@ describe('counts and pages', () => {
     ).rejects.toThrow();
     log.stop();
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Error querying CollectionReference\(users\): FirebaseError/);
+    expect(log.lines[0]).toMatch(
+      /^Error querying CollectionReference\(users\): permission-denied \(FirebaseError: /,
+    );
   });
 
   it('ends a list whose query matches nothing after one empty page', async () => {

@@ -14,7 +14,7 @@ import {
   startAfter,
   where,
 } from 'firebase/firestore';
-import { debugLog, describeFailure } from './debug_log';
+import { debugLog, describeCodedFailure, describeFailure } from './debug_log';
 import { PagedQuery, type PageRequest, type PagingController } from './paging_controller';
 import { BusinessRecord } from './schema/business_record';
 import type { FirestoreRecord, RecordSnapshot } from './schema/firestore_record';
@@ -59,6 +59,14 @@ function describeCollection(collection: CollectionReference): string {
   return `CollectionReference(${collection.path})`;
 }
 
+/**
+ * "Error querying " + the collection + ": " + the failure, led by the store's code, so that a refused
+ * read says so: "… permission-denied (FirebaseError: Missing or insufficient permissions.)".
+ */
+function logQueryFailure(collection: CollectionReference, failure: unknown): void {
+  debugLog(`Error querying ${describeCollection(collection)}: ${describeCodedFailure(failure)}`);
+}
+
 /** The records of a result in order; a document that cannot be converted is logged and left out. */
 function convertSnapshot<T>(snapshot: QuerySnapshot, recordBuilder: RecordBuilder<T>): T[] {
   const records: T[] = [];
@@ -89,7 +97,7 @@ export function queryCollection<T>(
     onSnapshot(
       source,
       (snapshot) => listener.next(convertSnapshot(snapshot, recordBuilder)),
-      (failure) => debugLog(`Error querying ${describeCollection(collection)}: ${describeFailure(failure)}`),
+      (failure) => logQueryFailure(collection, failure),
     ),
   );
 }
@@ -111,7 +119,7 @@ export async function queryCollectionCount(
     const result = await getCountFromServer(queryBuilder(collection));
     return result.data().count;
   } catch (failure) {
-    debugLog(`Error querying ${describeCollection(collection)}: ${describeFailure(failure)}`);
+    logQueryFailure(collection, failure);
     throw failure;
   }
 }

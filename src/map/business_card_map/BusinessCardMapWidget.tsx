@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { debugLog } from '@/backend/debug_log';
+import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
 import { buildBusinessPageParameters } from '@/velkor/nav/business_page_parameters';
 import { settings } from '@/settings';
@@ -40,10 +40,7 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
     () =>
       BusinessRecord.getDocument(business.reference).subscribe(
         () => setHasDocument(true),
-        (failure) =>
-          debugLog(
-            `Error querying ${business.reference.path}: ${failure instanceof Error ? failure.message : String(failure)}`,
-          ),
+        (failure) => debugLog(`Error querying ${business.reference.path}: ${describeCodedFailure(failure)}`),
       ),
     [business.reference],
   );
