@@ -16,6 +16,7 @@ import {
   type Unsubscribe,
 } from '@/backend/stream';
 import type { BaseAuthUser } from '../base_auth_user_provider';
+import { addSignOutListener } from '../sign_out_listeners';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import { holdBackSignedOut, TuxeloRemakeFirebaseUser } from './firebase_user_provider';
 
@@ -127,17 +128,34 @@ function swallowFailures<T>(source: Stream<T>): Stream<T> {
   return createStream((listener) => source.subscribe(listener.next, () => undefined));
 }
 
+/**
+ * The uid whose record is followed: the service user's, or "" when there is none. A sign-out lets go
+ * of the record before the service signs the user out (its live read would be refused after), and
+ * takes it up again if the sign-out fails.
+ */
+function followedUidStream(): Stream<string> {
+  return createStream((listener) => {
+    const stopSignOut = addSignOutListener({
+      beforeSignOut: () => listener.next(''),
+      signOutFailed: () => listener.next(getFirebaseAuth().currentUser?.uid ?? ''),
+    });
+    const stopAuth = authStateStream().subscribe((user) => listener.next(user?.uid ?? ''), listener.error);
+    return () => {
+      stopSignOut();
+      stopAuth();
+    };
+  });
+}
+
 /** The signed-in user's live "users" record (absent after sign-out), shared by all listeners. */
 export const authenticatedUserStream: Stream<UsersRecord | undefined> = shareStream(
   mapStream(
-    switchMapStream(
-      mapStream(authStateStream(), (user) => user?.uid ?? ''),
-      (uid): Stream<UsersRecord | undefined> =>
-        uid === ''
-          ? streamOf(undefined)
-          : swallowFailures(
-              streamOnceLoaded(loadUserDocumentsModule(), (module) => module.userRecordStream(uid)),
-            ),
+    switchMapStream(followedUidStream(), (uid): Stream<UsersRecord | undefined> =>
+      uid === ''
+        ? streamOf(undefined)
+        : swallowFailures(
+            streamOnceLoaded(loadUserDocumentsModule(), (module) => module.userRecordStream(uid)),
+          ),
     ),
     (record) => {
       setCurrentUserDocument(record);

@@ -7,6 +7,9 @@ import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { settings } from '@/settings';
 import { getCurrentBottomMessage, hideCurrentBottomMessage } from '@/velkor/messages/bottom_messages';
+import { queryBusinessRecord, queryProductsRecord } from '@/backend/backend';
+import { captureDebugLog } from '@/backend/debug_log';
+import { addSignOutListener } from '../sign_out_listeners';
 import { authenticatedUserStream, authManager, currentUserDocument, currentUserEmail } from './auth_util';
 import { PASSWORD_RESET_SENT_MESSAGE } from './firebase_auth_manager';
 
@@ -156,12 +159,57 @@ describe('password reset', () => {
   });
 });
 
+async function waitFor(condition: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('sign-out', () => {
   it('signs the service user out', async () => {
     await authManager.createAccountWithEmail(freshEmail(), PASSWORD);
     await authManager.signOut();
     expect(getFirebaseAuth().currentUser).toBeNull();
     expect(shownMessage()).toBeUndefined();
+  });
+
+  it('ends what its listeners close while still signed in: only a query left open is refused', async () => {
+    // The root keeps the user's record live from the start.
+    const stopRecord = authenticatedUserStream.subscribe(() => undefined);
+    await authManager.createAccountWithEmail(freshEmail(), PASSWORD);
+    const delivered = { closed: 0, leftOpen: 0 };
+    const stopClosed = queryBusinessRecord().subscribe(() => void (delivered.closed += 1));
+    const stopLeftOpen = queryProductsRecord().subscribe(() => void (delivered.leftOpen += 1));
+    const seen: { isSignedIn: boolean; hasRecord: boolean }[] = [];
+    const stopListener = addSignOutListener({
+      beforeSignOut: () => {
+        seen.push({
+          isSignedIn: getFirebaseAuth().currentUser !== null,
+          hasRecord: currentUserDocument !== undefined,
+        });
+        stopClosed();
+      },
+    });
+    const log = captureDebugLog();
+    try {
+      await waitFor(() => delivered.closed > 0 && delivered.leftOpen > 0, 'both queries');
+      await waitFor(() => currentUserDocument !== undefined, "the user's record");
+      await authManager.signOut();
+      await waitFor(() => log.lines.length > 0, 'the refused query to be logged');
+      // A moment more for a refusal of the closed query, were it sent again.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    } finally {
+      log.stop();
+      stopListener();
+      stopLeftOpen();
+      stopRecord();
+    }
+    // The user's record was let go before, and the listener ran while the user was signed in.
+    expect(seen).toEqual([{ isSignedIn: true, hasRecord: false }]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Error querying CollectionReference\(products\): permission-denied \(/);
   });
 });
 

@@ -6,6 +6,7 @@ import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { hideCurrentBottomMessage, showBottomMessage } from '@/velkor/messages/bottom_messages';
 import type { AuthManager, EmailSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
+import { signOutAfterListeners } from '../sign_out_listeners';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { TuxeloRemakeFirebaseUser } from './firebase_user_provider';
 
@@ -69,8 +70,9 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     showBottomMessage(PASSWORD_RESET_SENT_MESSAGE);
   }
 
+  /** The signed-in screens' live queries end first (sign_out_listeners.ts), then the service signs out. */
   signOut(): Promise<void> {
-    return signOut(getFirebaseAuth());
+    return signOutAfterListeners(() => signOut(getFirebaseAuth()));
   }
 
   private async signInOrCreateAccount(

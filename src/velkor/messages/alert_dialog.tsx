@@ -1,6 +1,8 @@
-// One-button dialogs that a flow awaits: `await showAlertDialog(...)` resumes when "Ok" is pressed
-// or the user taps outside. Dialogs asked for while one is open wait their turn.
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+// One-button dialogs that a flow awaits: `await showAlertDialog(...)` resumes when "Ok" is pressed,
+// the user taps outside, or a back button (the phone's or the browser's) closes it. Dialogs asked
+// for while one is open wait their turn.
+import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { closeOnBackButton } from '@/velkor/nav/open_dialogs';
 import { lazyComponent } from '@/velkor/util/lazy_component';
 
 const AlertDialogView = lazyComponent(() => import('./alert_dialog_view').then((m) => m.AlertDialogView));
@@ -47,6 +49,12 @@ const getFirst = () => queue[0] ?? null;
 
 export function AlertDialogHost() {
   const dialog = useSyncExternalStore(subscribe, getFirst, getFirst);
+  const dialogId = dialog?.id;
+  // A back button closes the dialog as "Ok" does, rather than leaving the page under it.
+  useEffect(
+    () => (dialogId === undefined ? undefined : closeOnBackButton(() => closeDialog(dialogId))),
+    [dialogId],
+  );
   if (dialog === null) return null;
   return (
     <Suspense fallback={null}>

@@ -1,29 +1,17 @@
 // The phone's back button closes the dialog on top, if one asked for it; otherwise it pops the page
-// stack, and on the first page it leaves the app.
+// stack, and on the first page it leaves the app. The browser's back button does the same through
+// the router's history entries (router.tsx).
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { closeNewestDialog } from './open_dialogs';
 import type { VkRouter } from './router';
 
-// Closers of the open dialogs that take the back button, the newest last.
-const dialogClosers: Array<() => void> = [];
-
-/**
- * While a dialog is open over the page, the phone's back button closes it rather than popping
- * the page under it (and losing what was typed there). Returns the routine that ends this.
- */
-export function closeOnBackButton(close: () => void): () => void {
-  dialogClosers.push(close);
-  return () => {
-    const at = dialogClosers.lastIndexOf(close);
-    if (at >= 0) dialogClosers.splice(at, 1);
-  };
-}
+export { closeOnBackButton } from './open_dialogs';
 
 /** What one press of the back button does. */
 export function handleBackButton(router: Pick<VkRouter, 'canPop' | 'pop'>, exitApp: () => void): void {
-  const closeDialog = dialogClosers.at(-1);
-  if (closeDialog) closeDialog();
-  else if (router.canPop()) router.pop();
+  if (closeNewestDialog()) return;
+  if (router.canPop()) router.pop();
   else exitApp();
 }
 

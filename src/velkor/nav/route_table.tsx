@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import type { ProductsRecord } from '@/backend/schema/products_record';
+import { addSignOutListener } from '@/auth/sign_out_listeners';
 import { lazyComponent } from '@/velkor/util/lazy_component';
 import type { AppStateNotifier } from './app_state_notifier';
 import { listenToBackButton } from './back_button';
@@ -276,9 +277,13 @@ export const APP_ROUTES = defineRoutes([
 /** The name of a route of the table; a misspelt name fails the typecheck. */
 export type RouteName = (typeof APP_ROUTES)[number]['name'];
 
-/** The app's one router over the table, following `notifier`. */
+/**
+ * The app's one router over the table, following `notifier`. A sign-out first closes the pages under
+ * the one that signs out, so that their live queries end while their reads are still allowed.
+ */
 export function createRouter(notifier: AppStateNotifier): VkRouter<RouteName> {
   const router = new VkRouter(notifier, APP_ROUTES);
   listenToBackButton(router);
+  router.onDispose(addSignOutListener({ beforeSignOut: () => router.closePagesUnderTop() }));
   return router;
 }

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { loopingDrift } from '@/velkor/animations/animation_info';
 import { AppStateNotifier } from './app_state_notifier';
+import { handleBackButton } from './back_button';
+import { closeOnBackButton, hasOpenDialog } from './open_dialogs';
 import { RouterView, usePageVisible, VkRouter } from './router';
 import { ParamType } from './serialization_util';
 import type { VkRoute } from './vk_route';
@@ -496,5 +498,244 @@ describe('preloading', () => {
     expect(await screen.findByText('welcome')).toBeInTheDocument();
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     expect(router.hasShownScreen).toBe(true);
+  });
+});
+
+describe('sign-out: closing the pages under the top', () => {
+  /** A screen that records when it is unmounted (its live queries would end there). */
+  function Watcher({ label, closed }: { label: string; closed: string[] }) {
+    useEffect(() => () => void closed.push(label), [closed, label]);
+    return <p>{label}</p>;
+  }
+
+  function watchedRoutes(closed: string[]): VkRoute[] {
+    return ['/', '/one', '/two', '/profile'].map((path, index) => ({
+      name: `page${index}`,
+      path,
+      requiresSignIn: index > 0,
+      builder: () => <Watcher label={`page ${index}`} closed={closed} />,
+    }));
+  }
+
+  it('unmounts every page under the top one before it resolves, and keeps the top', async () => {
+    const closed: string[] = [];
+    const router = new VkRouter(readyNotifier(SIGNED_IN), watchedRoutes(closed), { initialLocation: '/' });
+    routers.push(router);
+    render(<RouterView router={router} />);
+    act(() => {
+      router.push('/one');
+      router.push('/two');
+      router.push('/profile');
+    });
+    expect(screen.getAllByText(/^page/)).toHaveLength(4);
+
+    let isClosed = false;
+    let closing: Promise<void> = Promise.resolve();
+    act(() => {
+      closing = router.closePagesUnderTop().then(() => void (isClosed = true));
+    });
+    await closing;
+    expect(isClosed).toBe(true);
+    expect(closed.sort()).toEqual(['page 0', 'page 1', 'page 2']);
+    expect(screen.getAllByText(/^page/).map((each) => each.textContent)).toEqual(['page 3']);
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/profile']);
+  });
+
+  it('resolves at once without a view, or with nothing under the top', async () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/termsPage');
+    router.pushNamed('supportPage');
+    await router.closePagesUnderTop();
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/supportPage']);
+    await router.closePagesUnderTop();
+    expect(router.stack).toHaveLength(1);
+  });
+
+  it('after the sign-out, back from the login screen still runs the guard on every entry', async () => {
+    const notifier = readyNotifier(SIGNED_IN);
+    const router = createTestRouter(notifier, '/homePage');
+    router.pushNamed('termsPage');
+    router.pushNamed('supportPage');
+    await router.closePagesUnderTop();
+    notifier.notifyOnAuthChange = false;
+    notifier.update(SIGNED_OUT);
+    notifier.clearRedirectLocation();
+    router.pushNamedAuth('auth_Login', true);
+
+    for (let step = 0; step < 3; step += 1) {
+      const back = nextPopState();
+      window.history.back();
+      await back;
+      await settle();
+      expect(router.location).toBe('/authWelcomeScreen');
+      expect(browserLocation()).toBe('/authWelcomeScreen');
+    }
+  });
+});
+
+/** Lets queued history moves and their popstate events arrive. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 30));
+}
+
+describe('dialogs and the back buttons', () => {
+  const ends: (() => void)[] = [];
+  afterEach(() => ends.splice(0).forEach((end) => end()));
+
+  /** Opens a dialog that takes the back button; returns its close count and the routine for "Ok". */
+  function openDialog() {
+    const closes = { count: 0 };
+    const end = closeOnBackButton(() => {
+      closes.count += 1;
+      end();
+    });
+    ends.push(end);
+    return { closes, end };
+  }
+
+  const isOnDialogEntry = () => (window.history.state as { vkDialog?: boolean } | null)?.vkDialog === true;
+
+  async function routerOnTerms(): Promise<VkRouter> {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/');
+    router.pushNamed('termsPage');
+    await settle();
+    return router;
+  }
+
+  it('browser back closes the open dialog and keeps the page; back again pops the page', async () => {
+    const router = await routerOnTerms();
+    const length = window.history.length;
+    const { closes } = openDialog();
+    await settle();
+    expect(window.history.length).toBe(length + 1);
+    expect(isOnDialogEntry()).toBe(true);
+    expect(browserLocation()).toBe('/termsPage');
+
+    window.history.back();
+    await settle();
+    expect(closes.count).toBe(1);
+    expect(hasOpenDialog()).toBe(false);
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/', '/termsPage']);
+    expect(browserLocation()).toBe('/termsPage');
+    expect(isOnDialogEntry()).toBe(false);
+
+    window.history.back();
+    await settle();
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/']);
+    expect(browserLocation()).toBe('/');
+  });
+
+  it('closes the newest of two dialogs on each back', async () => {
+    const router = await routerOnTerms();
+    const under = openDialog();
+    const over = openDialog();
+    await settle();
+    window.history.back();
+    await settle();
+    expect([under.closes.count, over.closes.count]).toEqual([0, 1]);
+    expect(isOnDialogEntry()).toBe(true);
+    window.history.back();
+    await settle();
+    expect([under.closes.count, over.closes.count]).toEqual([1, 1]);
+    expect(router.location).toBe('/termsPage');
+  });
+
+  it('takes the entry away when the dialog closes otherwise, so that one back pops the page', async () => {
+    const router = await routerOnTerms();
+    const { end } = openDialog();
+    await settle();
+    end();
+    await settle();
+    expect(isOnDialogEntry()).toBe(false);
+    expect(browserLocation()).toBe('/termsPage');
+    window.history.back();
+    await settle();
+    expect(router.location).toBe('/');
+  });
+
+  it('lets a dialog that closes and the next one that opens in one go share the entry', async () => {
+    await routerOnTerms();
+    const length = window.history.length;
+    const first = openDialog();
+    await settle();
+    first.end();
+    openDialog();
+    await settle();
+    expect(window.history.length).toBe(length + 1);
+    expect(isOnDialogEntry()).toBe(true);
+  });
+
+  it('a page pushed after "Ok" takes the dialog\'s entry; a pop after "Ok" goes back past it', async () => {
+    const router = await routerOnTerms();
+    const length = window.history.length;
+    const dialog = openDialog();
+    await settle();
+    // "Ok" resolves the flow, which navigates before the dialog's view has closed.
+    router.pushNamed('supportPage');
+    dialog.end();
+    await settle();
+    expect(window.history.length).toBe(length + 1);
+    expect(isOnDialogEntry()).toBe(false);
+    expect(browserLocation()).toBe('/supportPage');
+
+    const again = openDialog();
+    await settle();
+    router.pop();
+    again.end();
+    await settle();
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/', '/termsPage']);
+    expect(browserLocation()).toBe('/termsPage');
+    expect(isOnDialogEntry()).toBe(false);
+    window.history.back();
+    await settle();
+    expect(router.location).toBe('/');
+  });
+
+  it('a stack replaced after "Ok" replaces the page\'s own entry, not the dialog\'s', async () => {
+    const router = await routerOnTerms();
+    const dialog = openDialog();
+    await settle();
+    router.goNamed('supportPage');
+    dialog.end();
+    await settle();
+    expect(router.stack.map((page) => page.state.location)).toEqual(['/supportPage']);
+    expect(browserLocation()).toBe('/supportPage');
+    expect(isOnDialogEntry()).toBe(false);
+    // As after any replaced stack, back shows the location before it.
+    window.history.back();
+    await settle();
+    expect(router.location).toBe('/');
+  });
+
+  it('forward onto the entry of a dialog closed by back steps off it again', async () => {
+    const router = await routerOnTerms();
+    openDialog();
+    await settle();
+    window.history.back();
+    await settle();
+    window.history.forward();
+    await settle();
+    expect(isOnDialogEntry()).toBe(false);
+    expect(browserLocation()).toBe('/termsPage');
+    window.history.back();
+    await settle();
+    expect(router.location).toBe('/');
+  });
+
+  it('the phone back button closes the dialog, its entry goes, and the next press pops', async () => {
+    const router = await routerOnTerms();
+    const exitApp = vi.fn();
+    const { closes } = openDialog();
+    await settle();
+    handleBackButton(router, exitApp);
+    await settle();
+    expect(closes.count).toBe(1);
+    expect(isOnDialogEntry()).toBe(false);
+    expect(router.location).toBe('/termsPage');
+    handleBackButton(router, exitApp);
+    await settle();
+    expect(router.location).toBe('/');
+    expect(browserLocation()).toBe('/');
+    handleBackButton(router, exitApp);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 // The app's router: a stack of pages over the route table. Push, pop and go (replace the stack);
 // pages under the top stay mounted but hidden; extras travel in memory. The guard runs on every
 // move (pops and history moves included) and every notification of the sign-in state, and the stack is mirrored in the
-// browser's history (push -> pushState, go -> replaceState, back button -> pop).
+// browser's history (push -> pushState, go -> replaceState, back button -> pop). While a dialog that
+// takes the back button is open (open_dialogs.ts), one more history entry lies above the top page,
+// so that the browser's back button closes the dialog rather than popping the page.
 import {
   createContext,
   startTransition,
@@ -19,6 +21,7 @@ import { whenIdle } from '@/velkor/util/when_idle';
 import { AppStateNotifier } from './app_state_notifier';
 import type { RouteName } from './route_table';
 import { decodePath, normalizeLocation } from './location';
+import { closeNewestDialog, hasOpenDialog, onOpenDialogsChange } from './open_dialogs';
 import { Splash } from './splash';
 import type { VkRoute } from './vk_route';
 import { VkParameters, withoutNulls, type VkExtra, type VkRouterState } from './vk_parameters';
@@ -26,6 +29,10 @@ import { VkParameters, withoutNulls, type VkExtra, type VkRouterState } from './
 export const INITIAL_LOCATION = '/';
 export const WELCOME_LOCATION = '/authWelcomeScreen';
 const MAX_REDIRECTS = 5;
+/** A history move of the router's own that has not been reported by then is taken as lost. */
+const TRAVERSAL_TIMEOUT_MS = 2000;
+/** How long a sign-out waits for the closed pages to be taken off the screen. */
+const CLOSE_TIMEOUT_MS = 2000;
 
 export interface VkPage<Name extends string = string> {
   readonly key: string;
@@ -55,12 +62,22 @@ export interface VkRouterSnapshot<Name extends string = string> {
 
 interface HistoryEntryState {
   vkIndex: number;
+  /** The entry above the page that an open dialog takes (same location as the page). */
+  vkDialog?: true;
 }
 
 function readHistoryIndex(state: unknown): number | undefined {
   const index = (state as Partial<HistoryEntryState> | null)?.vkIndex;
   return typeof index === 'number' ? index : undefined;
 }
+
+function isDialogEntry(state: unknown): boolean {
+  return (state as Partial<HistoryEntryState> | null)?.vkDialog === true;
+}
+
+/** A change of the browser's history, run in order: a move waits for its popstate before the next. */
+type HistoryOperation =
+  { kind: 'push' | 'replace'; state: HistoryEntryState; location: string } | { kind: 'move'; delta: number };
 
 function browserLocation(): string | undefined {
   if (typeof window === 'undefined') return undefined;
@@ -85,9 +102,20 @@ export class VkRouter<Name extends string = string> {
   private readonly listeners = new Set<() => void>();
   private readonly isHistoryMirrored: boolean;
   private hasDrawnScreen = false;
-  /** Pops made in the app whose history.back() has not been reported yet. */
-  private pendingHistoryPops = 0;
+  /** History changes waiting for a move of the router's own to be reported. */
+  private readonly historyQueue: HistoryOperation[] = [];
+  /** Moves made by the router (history.go) whose popstate has not arrived yet. */
+  private pendingHistoryMoves = 0;
+  private traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the browser is (once the queue has run) on the entry of an open dialog. */
+  private isOnDialogEntry = false;
+  private isDialogCheckDue = false;
+  /** The last snapshot version a view has drawn, and who waits for one. */
+  private drawnVersion = 0;
+  private readonly drawWaiters: { version: number; resolve: () => void }[] = [];
   private readonly stopNotifier: () => void;
+  private readonly stopDialogs: () => void;
+  private readonly disposers: (() => void)[] = [];
 
   constructor(
     readonly notifier: AppStateNotifier,
@@ -102,6 +130,7 @@ export class VkRouter<Name extends string = string> {
     this.snapshot = { pages: this.pages, version: 0 };
     this.writeHistory('replace', this.pages[0]);
     this.stopNotifier = notifier.addListener(this.onNotify);
+    this.stopDialogs = this.isHistoryMirrored ? onOpenDialogsChange(this.onDialogsChange) : () => undefined;
     if (this.isHistoryMirrored) window.addEventListener('popstate', this.onPopState);
   }
 
@@ -175,8 +204,10 @@ export class VkRouter<Name extends string = string> {
     }
     this.showPages(this.pages.slice(0, -1));
     if (this.isHistoryMirrored) {
-      this.pendingHistoryPops += 1;
-      window.history.back();
+      // A dialog's entry above the page goes too.
+      const delta = this.isOnDialogEntry ? 2 : 1;
+      this.isOnDialogEntry = false;
+      this.queueHistory({ kind: 'move', delta: -delta });
     }
   }
 
@@ -237,10 +268,64 @@ export class VkRouter<Name extends string = string> {
       .catch(() => undefined);
   }
 
+  /**
+   * Closes every page under the top one (a sign-out does, before the service signs the user out):
+   * their screens are unmounted, so their live queries and listeners end while the user is still
+   * signed in. The pages' history entries stay; going back to one runs the guard as for any
+   * location. Resolves once the view has taken them off (at once without a view).
+   */
+  closePagesUnderTop(): Promise<void> {
+    if (this.pages.length > 1) this.setPages([this.topPage]);
+    return this.whenDrawn();
+  }
+
+  /** Called by the view each time it has drawn a snapshot (its unmounted screens cleaned up). */
+  reportDrawn(version: number): void {
+    this.drawnVersion = Math.max(this.drawnVersion, version);
+    for (const waiter of [...this.drawWaiters]) {
+      if (waiter.version > this.drawnVersion) continue;
+      this.drawWaiters.splice(this.drawWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+
+  /** Runs `release` when the router is disposed. */
+  onDispose(release: () => void): void {
+    this.disposers.push(release);
+  }
+
   dispose(): void {
+    this.disposers.splice(0).forEach((release) => release());
     this.stopNotifier();
+    this.stopDialogs();
+    clearTimeout(this.traversalTimer);
     if (this.isHistoryMirrored) window.removeEventListener('popstate', this.onPopState);
     this.listeners.clear();
+    this.drawWaiters.splice(0).forEach((waiter) => waiter.resolve());
+  }
+
+  /**
+   * Resolves once a view has drawn the current snapshot, and the screens it unmounted have
+   * released their models (a task later). Without a view, or after a while, resolves anyway.
+   */
+  private whenDrawn(): Promise<void> {
+    const version = this.snapshot.version;
+    if (this.listeners.size === 0 || this.drawnVersion >= version) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        debugLog('Router: the view did not draw the closed pages in time');
+        done();
+      }, CLOSE_TIMEOUT_MS);
+      const done = () => {
+        clearTimeout(timer);
+        const at = this.drawWaiters.indexOf(waiter);
+        if (at >= 0) this.drawWaiters.splice(at, 1);
+        // Models are released in a microtask after their screen's clean-up.
+        setTimeout(resolve, 0);
+      };
+      const waiter = { version, resolve: done };
+      this.drawWaiters.push(waiter);
+    });
   }
 
   /** The guard: where a request for `location` ends up, after at most a few redirects. */
@@ -311,9 +396,83 @@ export class VkRouter<Name extends string = string> {
 
   private writeHistory(kind: 'push' | 'replace', page: VkPage<Name>): void {
     if (!this.isHistoryMirrored) return;
+    let operation = kind;
+    if (this.isOnDialogEntry) {
+      this.isOnDialogEntry = false;
+      // A page pushed over a dialog takes the dialog's entry, which lies where the page goes; a
+      // replaced page replaces its own entry, under the dialog's.
+      if (kind === 'push') operation = 'replace';
+      else this.queueHistory({ kind: 'move', delta: -1 });
+    }
     const state: HistoryEntryState = { vkIndex: page.historyIndex };
-    if (kind === 'push') window.history.pushState(state, '', page.state.location);
-    else window.history.replaceState(state, '', page.state.location);
+    this.queueHistory({ kind: operation, state, location: page.state.location });
+    // A dialog still open over the new page gets an entry of its own again.
+    this.scheduleDialogCheck();
+  }
+
+  private queueHistory(operation: HistoryOperation): void {
+    this.historyQueue.push(operation);
+    this.runHistoryQueue();
+  }
+
+  /** Runs the queued history changes in order; a move waits for its popstate before the next. */
+  private runHistoryQueue(): void {
+    while (this.pendingHistoryMoves === 0 && this.historyQueue.length > 0) {
+      const operation = this.historyQueue.shift()!;
+      if (operation.kind === 'move') {
+        this.pendingHistoryMoves += 1;
+        this.traversalTimer = setTimeout(this.onTraversalLost, TRAVERSAL_TIMEOUT_MS);
+        window.history.go(operation.delta);
+      } else if (operation.kind === 'push') {
+        window.history.pushState(operation.state, '', operation.location);
+      } else {
+        window.history.replaceState(operation.state, '', operation.location);
+      }
+    }
+  }
+
+  private readonly onTraversalLost = (): void => {
+    if (this.pendingHistoryMoves === 0) return;
+    debugLog('Router: a history move was not reported; going on without it');
+    this.pendingHistoryMoves = 0;
+    this.afterOwnMoves();
+  };
+
+  /** The router's own moves have all arrived: run what waited, then make the entry name the top. */
+  private afterOwnMoves(): void {
+    clearTimeout(this.traversalTimer);
+    this.runHistoryQueue();
+    if (this.pendingHistoryMoves > 0 || this.historyQueue.length > 0) return;
+    // A redirect made by the guard of a pop now names the entry.
+    if (!this.isOnDialogEntry && browserLocation() !== this.location) {
+      window.history.replaceState({ vkIndex: this.topPage.historyIndex }, '', this.location);
+    }
+  }
+
+  private readonly onDialogsChange = (): void => this.scheduleDialogCheck();
+
+  /** Dialogs open and close within one draw (the next of a queue): the entry follows once they settle. */
+  private scheduleDialogCheck(): void {
+    if (this.isDialogCheckDue) return;
+    this.isDialogCheckDue = true;
+    queueMicrotask(() => {
+      this.isDialogCheckDue = false;
+      this.matchDialogEntry();
+    });
+  }
+
+  /** One history entry above the top page while a dialog is open; none once every dialog has closed. */
+  private matchDialogEntry(): void {
+    if (!this.isHistoryMirrored) return;
+    const isDialogOpen = hasOpenDialog();
+    if (isDialogOpen && !this.isOnDialogEntry) {
+      this.isOnDialogEntry = true;
+      const state: HistoryEntryState = { vkIndex: this.topPage.historyIndex, vkDialog: true };
+      this.queueHistory({ kind: 'push', state, location: this.location });
+    } else if (!isDialogOpen && this.isOnDialogEntry) {
+      this.isOnDialogEntry = false;
+      this.queueHistory({ kind: 'move', delta: -1 });
+    }
   }
 
   private readonly onNotify = (): void => {
@@ -331,15 +490,28 @@ export class VkRouter<Name extends string = string> {
   };
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    if (this.pendingHistoryPops > 0) {
-      this.pendingHistoryPops -= 1;
-      // The last of the in-app pops has arrived; a redirect made by its guard now names the entry.
-      if (this.pendingHistoryPops === 0 && browserLocation() !== this.location) {
-        this.writeHistory('replace', this.topPage);
-      }
+    if (this.pendingHistoryMoves > 0) {
+      this.pendingHistoryMoves -= 1;
+      if (this.pendingHistoryMoves === 0) this.afterOwnMoves();
       return;
     }
+    this.isOnDialogEntry = isDialogEntry(event.state);
+    this.followHistoryMove(event);
+    // The entry above the page follows the dialogs: one for a dialog still open, none for a dialog
+    // that has closed since (reached by forward): the router steps off such an entry again.
+    this.scheduleDialogCheck();
+  };
+
+  private followHistoryMove(event: PopStateEvent): void {
     const index = readHistoryIndex(event.state);
+    if (index !== undefined && index === this.topPage.historyIndex) {
+      // Back from a dialog's entry onto its page: the dialog closes, the page stays.
+      if (!this.isOnDialogEntry && hasOpenDialog()) {
+        closeNewestDialog();
+        return;
+      }
+      if (this.isOnDialogEntry || browserLocation() === this.location) return;
+    }
     const below = this.pages.findIndex((page) => page.historyIndex === index);
     if (index !== undefined && below >= 0 && below < this.pages.length - 1) {
       if (this.showPages(this.pages.slice(0, below + 1))) this.writeHistory('replace', this.topPage);
@@ -352,7 +524,7 @@ export class VkRouter<Name extends string = string> {
     const page = this.buildPage(target, undefined, index ?? this.topPage.historyIndex);
     this.setPages(isForward ? [...this.pages, page] : [page]);
     if (target !== requested) this.writeHistory('replace', page);
-  };
+  }
 }
 
 /** A sign-in redirect location is stored (whether or not anyone is signed in). */
@@ -489,6 +661,8 @@ function useRouterPages<Name extends string>(router: VkRouter<Name>): readonly V
     update();
     return router.subscribe(update);
   }, [router]);
+  // A passive effect of the view runs after the clean-ups of every screen the draw unmounted.
+  useEffect(() => router.reportDrawn(snapshot.version), [router, snapshot]);
   return snapshot.pages;
 }
 
