@@ -91,7 +91,11 @@ interface DrawnPicture {
   isLoaded: boolean;
 }
 
-/** The pictures under the test ids that are on the screen. */
+/**
+ * The app's own pictures under the test ids that are on the screen. Pictures that users uploaded
+ * (from the storage service, such as the covers of businesses that tests beside this one create)
+ * have no copies and are left out.
+ */
 function readDrawnPictures(page: Page, testIds: string[]): Promise<DrawnPicture[]> {
   return page.evaluate((ids) => {
     const path = (url: string) => (url ? new URL(url, location.href).pathname : '');
@@ -112,7 +116,7 @@ function readDrawnPictures(page: Page, testIds: string[]): Promise<DrawnPicture[
     };
     return ids.flatMap((testId) =>
       [...document.querySelectorAll<HTMLImageElement>(`[data-testid="${testId}"] img`)]
-        .filter(isOnScreen)
+        .filter((image) => isOnScreen(image) && new URL(image.src, location.href).origin === location.origin)
         .map((image) => ({
           testId,
           src: image.getAttribute('src') ?? '',
