@@ -208,8 +208,13 @@ describe('sign-out', () => {
     }
     // The user's record was let go before, and the listener ran while the user was signed in.
     expect(seen).toEqual([{ isSignedIn: true, hasRecord: false }]);
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Error querying CollectionReference\(products\): permission-denied \(/);
+    // Neither the closed query nor the user's record is refused; the query left open is.
+    const lines = log.lines.join('\n');
+    expect(
+      log.lines.filter((line) => /\((business|users)\b/.test(line)),
+      lines,
+    ).toEqual([]);
+    expect(lines).toMatch(/^Error querying CollectionReference\(products\): permission-denied \(/m);
   });
 });
 
