@@ -20,6 +20,7 @@ import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { storageEmulatorUrl } from './support/test_env';
+import { waitForAnimationsAtRest } from './support/animations';
 import { openScreen } from './support/open_screen';
 
 const DEMO_PICTURES = 'public/assets/images/demo';
@@ -559,6 +560,8 @@ test('the gallery: dots move to a picture, removing the last shown goes to the f
 
   await page.getByRole('tab', { name: 'Imagen 5' }).click();
   await expect.poll(currentPage).toBe(4);
+  // A touch on the moving gallery stops its slide: the finger waits for the picture to come to rest.
+  await waitForAnimationsAtRest(page);
   await page.getByRole('button', { name: 'Eliminar imagen 5' }).click();
   await expect(pages).toHaveCount(4);
   await expect.poll(currentPage).toBe(0);

@@ -2,6 +2,7 @@
 // splash has gone and its entrance animations have ended, failing on any serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { waitForAnimationsAtRest } from './animations';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -29,25 +30,13 @@ export interface AccessibilityCheckOptions {
   exclude?: readonly string[];
 }
 
-/** Waits until every finite animation on the page has ended (spinners loop and are left alone). */
-async function waitForEntranceAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
 export async function expectNoSeriousA11yViolations(
   page: Page,
   { exclude = [] }: AccessibilityCheckOptions = {},
 ): Promise<void> {
   // The first screen may be built under the start-up splash; it is read once the splash is gone.
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await waitForEntranceAnimations(page);
+  await waitForAnimationsAtRest(page);
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
