@@ -24,6 +24,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '@/settings';
 import { ServiceGroup, findFreePort, startStorage } from '../../scripts/emulators.mjs';
+import { type ChunkPlan as Plan, decidingChunk, MISLABELLED_CHUNKINGS, oneByteEach } from './chunk_plans';
 import { pictureBytes } from './picture_fixtures';
 
 const { storageHost, storagePort, authUrl } = settings.emulators;
@@ -362,10 +363,6 @@ describe('refused uploads leave no object', () => {
 
 describe('the content check, whatever the chunking', () => {
   const HTML = new Uint8Array(Buffer.from('<html><script>alert(1)</script></html>'));
-  /** Chunks as [start, end) of the content; a chunk may repeat bytes already sent, as a retry does. */
-  type Plan = [number, number][];
-  const oneByteEach = (from: number, to: number): Plan =>
-    Array.from({ length: to - from }, (_, index) => [from + index, from + index + 1]);
 
   /** Sends the chunks in turn, the last with finalize; the statuses up to the first refusal. */
   async function sendInChunks(url: string, bytes: Uint8Array<ArrayBuffer>, plan: Plan) {
@@ -379,76 +376,22 @@ describe('the content check, whatever the chunking', () => {
     return statuses;
   }
 
-  it.each<[string, string, Uint8Array<ArrayBuffer>, Plan]>([
-    ['HTML as PNG in chunks of one byte', 'image/png', HTML, oneByteEach(0, HTML.length)],
-    [
-      'HTML as PNG, 5 bytes first',
-      'image/png',
-      HTML,
-      [
-        [0, 5],
-        [5, HTML.length],
-      ],
-    ],
-    [
-      'HTML as PNG, 11 bytes first',
-      'image/png',
-      HTML,
-      [
-        [0, 11],
-        [11, HTML.length],
-      ],
-    ],
-    [
-      'HTML as PNG, in chunks of 3',
-      'image/png',
-      HTML,
-      [
-        [0, 3],
-        [3, 6],
-        [6, 9],
-        [9, 12],
-        [12, HTML.length],
-      ],
-    ],
-    [
-      'HTML as PNG, with a retry',
-      'image/png',
-      HTML,
-      [
-        [0, 5],
-        [0, 8],
-        [8, HTML.length],
-      ],
-    ],
-    [
-      'HTML as JPEG, 1 byte first',
-      'image/jpeg',
-      HTML,
-      [
-        [0, 1],
-        [1, HTML.length],
-      ],
-    ],
-    [
-      'HTML of 11 bytes as GIF in chunks of one byte',
-      'image/gif',
-      new Uint8Array(Buffer.from('<p>hola</p>')),
-      oneByteEach(0, 11),
-    ],
-  ])('refuses %s: 415 once the first bytes are in, and no object', async (_, contentType, bytes, plan) => {
-    const name = `users/${ana.uid}/uploads/${Date.now()}.img`;
-    const url = await startResumable(name, bytes.length, { contentType });
-    const statuses = await sendInChunks(url, bytes, plan);
-    // Refused by the chunk that completes the bytes the check needs, at the latest.
-    const deciding = plan.findIndex(([, end]) => end >= Math.min(12, bytes.length));
-    expect(statuses.at(-1)).toBe(415);
-    expect(statuses.length).toBeLessThanOrEqual(deciding + 1);
-    expect(await isStored(name)).toBe(false);
-    // The upload is over: nothing more is taken.
-    expect((await sendChunk(url, 'upload, finalize', 0, bytes)).status).toBe(404);
-    expect(await isStored(name)).toBe(false);
-  });
+  it.each(MISLABELLED_CHUNKINGS)(
+    'refuses %s: 415 once the first bytes are in, and no object',
+    async (_, contentType, bytes, plan) => {
+      const name = `users/${ana.uid}/uploads/${Date.now()}.img`;
+      const url = await startResumable(name, bytes.length, { contentType });
+      const statuses = await sendInChunks(url, bytes, plan);
+      // Refused by the chunk that completes the bytes the check needs, at the latest.
+      const deciding = decidingChunk(plan, bytes.length);
+      expect(statuses.at(-1)).toBe(415);
+      expect(statuses.length).toBeLessThanOrEqual(deciding + 1);
+      expect(await isStored(name)).toBe(false);
+      // The upload is over: nothing more is taken.
+      expect((await sendChunk(url, 'upload, finalize', 0, bytes)).status).toBe(404);
+      expect(await isStored(name)).toBe(false);
+    },
+  );
 
   it.each<[string, string, Uint8Array<ArrayBuffer>, Plan]>([
     [

@@ -7,13 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ChunkPlan as Plan, decidingChunk, MISLABELLED_CHUNKINGS, oneByteEach } from './chunk_plans';
 import { pictureBytes } from './picture_fixtures';
 import { ChunkRefused, UploadSessions } from './upload_sessions';
-
-const HTML = new Uint8Array(Buffer.from('<html><script>alert(1)</script></html>'));
-type Plan = [start: number, end: number][];
-const oneByteEach = (from: number, to: number): Plan =>
-  Array.from({ length: to - from }, (_, index) => [from + index, from + index + 1]);
 
 let dataDir: string;
 let sessions: UploadSessions;
@@ -48,59 +44,15 @@ async function upload(contentType: string, bytes: Uint8Array, plan: Plan) {
 }
 
 describe('receiveChunk', () => {
-  it.each<[string, string, Uint8Array, Plan]>([
-    ['HTML as PNG in chunks of one byte', 'image/png', HTML, oneByteEach(0, HTML.length)],
-    [
-      'HTML as PNG, 5 bytes first',
-      'image/png',
-      HTML,
-      [
-        [0, 5],
-        [5, HTML.length],
-      ],
-    ],
-    [
-      'HTML as PNG, 11 bytes first',
-      'image/png',
-      HTML,
-      [
-        [0, 11],
-        [11, HTML.length],
-      ],
-    ],
-    [
-      'HTML as PNG, with a retry',
-      'image/png',
-      HTML,
-      [
-        [0, 5],
-        [0, 8],
-        [8, HTML.length],
-      ],
-    ],
-    [
-      'HTML as MP4, in chunks of 4',
-      'video/mp4',
-      HTML,
-      [
-        [0, 4],
-        [4, 8],
-        [8, 12],
-        [12, HTML.length],
-      ],
-    ],
-    [
-      '11 bytes of HTML as GIF, one at a time',
-      'image/gif',
-      new Uint8Array(Buffer.from('<p>hola</p>')),
-      oneByteEach(0, 11),
-    ],
-  ])('refuses %s with a 415 once the first bytes are in', async (_, contentType, bytes, plan) => {
-    const { refusedAt, refusal } = await upload(contentType, bytes, plan);
-    expect(refusal).toBeInstanceOf(ChunkRefused);
-    expect((refusal as ChunkRefused).status).toBe(415);
-    expect(refusedAt).toBe(plan.findIndex(([, end]) => end >= Math.min(12, bytes.length)));
-  });
+  it.each(MISLABELLED_CHUNKINGS)(
+    'refuses %s with a 415 once the first bytes are in',
+    async (_, contentType, bytes, plan) => {
+      const { refusedAt, refusal } = await upload(contentType, bytes, plan);
+      expect(refusal).toBeInstanceOf(ChunkRefused);
+      expect((refusal as ChunkRefused).status).toBe(415);
+      expect(refusedAt).toBe(decidingChunk(plan, bytes.length));
+    },
+  );
 
   it.each<[string, string, Uint8Array, Plan]>([
     [
