@@ -1,6 +1,6 @@
 // The query routines and the paged list against the Firestore emulator: fixtures are written with
 // the rules bypassed, and every read goes through the app's own code as a signed-in user.
-import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { type Firestore, deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,6 +25,7 @@ import type { ProductsRecord } from './schema/products_record';
 import { UsersRecord } from './schema/users_record';
 import { documentReferenceAt } from './schema/util/document_refs';
 import type { Stream } from './stream';
+import { initializeFirestoreTestEnvironment } from '../../tests/support/firestore_test_environment';
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let env: RulesTestEnvironment;
@@ -58,13 +59,7 @@ const idsOf = (items: readonly BusinessRecord[] | undefined) =>
   (items ?? []).map((item) => item.reference.id);
 
 beforeAll(async () => {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port)
-    throw new Error('FIRESTORE_EMULATOR_HOST must name the Firestore emulator (host:port).');
-  env = await initializeTestEnvironment({
-    projectId: 'demo-tuxelo',
-    firestore: { host, port: Number(port) },
-  });
+  env = await initializeFirestoreTestEnvironment();
   const credential = await createUserWithEmailAndPassword(
     getFirebaseAuth(),
     `data-${RUN}@tuxelo.test`,

@@ -1,7 +1,7 @@
 // The business delete against the emulators, signed in with real Auth-emulator accounts: the
 // business goes, its id is recorded, its products stay with their former owner and nobody can
 // take the id over.
-import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import {
   type DocumentReference,
@@ -16,6 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELETED_BUSINESS_COLLECTION, deleteBusiness } from './business_writes';
 import { getFirebaseAuth } from './firebase/firebase_app';
 import { getFirestoreDb } from './firebase/firestore_db';
+import { initializeFirestoreTestEnvironment } from '../../tests/support/firestore_test_environment';
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const PASSWORD = 'secret-123';
@@ -50,13 +51,7 @@ async function createBusinessWithProduct(
 }
 
 beforeAll(async () => {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port)
-    throw new Error('FIRESTORE_EMULATOR_HOST must name the Firestore emulator (host:port).');
-  env = await initializeTestEnvironment({
-    projectId: 'demo-tuxelo',
-    firestore: { host, port: Number(port) },
-  });
+  env = await initializeFirestoreTestEnvironment();
   for (const who of ['other', 'owner'] as const) {
     await signOut(getFirebaseAuth());
     uids[who] = (await createUserWithEmailAndPassword(getFirebaseAuth(), emailOf(who), PASSWORD)).user.uid;

@@ -1,6 +1,6 @@
 // The business page's live product query against the emulators: what it shows signed in, and the
 // debug-log line of a read the rules refuse (nobody signed in), which names the store's code.
-import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { type Firestore, doc, setDoc, terminate } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { captureDebugLog } from '@/backend/debug_log';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessPageModel } from './BusinessPageModel';
+import { initializeFirestoreTestEnvironment } from '../../../tests/support/firestore_test_environment';
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const BUSINESS = `business/${RUN}-shop`;
@@ -30,13 +31,7 @@ function shownModel(): BusinessPageModel {
 }
 
 beforeAll(async () => {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port)
-    throw new Error('FIRESTORE_EMULATOR_HOST must name the Firestore emulator (host:port).');
-  env = await initializeTestEnvironment({
-    projectId: 'demo-tuxelo',
-    firestore: { host, port: Number(port) },
-  });
+  env = await initializeFirestoreTestEnvironment();
   const credential = await createUserWithEmailAndPassword(
     getFirebaseAuth(),
     `business-page-${RUN}@tuxelo.test`,
