@@ -98,7 +98,9 @@ test.afterAll(async () => {
   await closeAdminFirestore();
 });
 
-test('a product is created, edited, kept on a decimal comma and deleted, in both lists', async ({ page }) => {
+test('a product is created, edited (a decimal comma included) and deleted, in both lists', async ({
+  page,
+}) => {
   // One flow of five steps, each with its writes and page loads.
   test.setTimeout(90_000);
   const business = await createBusiness(account.uid);
