@@ -28,7 +28,6 @@ export const MAX_PHONES = 4;
 export const PHONE_LIMIT_MESSAGE = 'No puede agregar más teléfonos. Límite de 4 teléfonos.';
 /** The form's own notices (the telephones' and the gallery's limits) stay this long. */
 export const FORM_NOTICE_DURATION_MS = 4000;
-export const PHONE_LIMIT_MESSAGE_DURATION_MS = FORM_NOTICE_DURATION_MS;
 export const GALLERY_MOVE_DURATION_MS = 500;
 /** The store takes at most this many gallery pictures (firestore.rules); the form adds no more. */
 export const MAX_GALLERY_PHOTOS = FIELD_LIMITS.photoCount;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { closeOnBackButton, handleBackButton } from './back_button';
+import { handleBackButton } from './back_button';
+import { closeOnBackButton } from './open_dialogs';
 
 function fakeRouter(pageCount: number) {
   let pages = pageCount;

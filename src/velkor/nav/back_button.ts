@@ -6,8 +6,6 @@ import { Capacitor } from '@capacitor/core';
 import { closeNewestDialog } from './open_dialogs';
 import type { VkRouter } from './router';
 
-export { closeOnBackButton } from './open_dialogs';
-
 /** What one press of the back button does. */
 export function handleBackButton(router: Pick<VkRouter, 'canPop' | 'pop'>, exitApp: () => void): void {
   if (closeNewestDialog()) return;

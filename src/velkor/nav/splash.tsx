@@ -31,14 +31,7 @@ export function Splash({ isCovering = false }: { isCovering?: boolean }) {
 function CoveringGround({ children }: { children: ReactNode }) {
   // The ground the page's body is painted with in the theme's mode.
   const ground = useTheme().palette.background.default;
-  return (
-    <div
-      data-testid="splash-ground"
-      style={{ ...FULL_PAGE, backgroundColor: ground, zIndex: COVERING_Z_INDEX }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={{ ...FULL_PAGE, backgroundColor: ground, zIndex: COVERING_Z_INDEX }}>{children}</div>;
 }
 
 function TintedSplash() {

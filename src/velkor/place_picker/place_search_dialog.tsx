@@ -15,7 +15,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { debugLog } from '@/backend/debug_log';
-import { closeOnBackButton } from '@/velkor/nav/back_button';
+import { closeOnBackButton } from '@/velkor/nav/open_dialogs';
 import { useVisibleHeight } from '@/velkor/platform/keyboard';
 import { getUrlOpener } from '@/velkor/platform/url_opener';
 import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
