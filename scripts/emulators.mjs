@@ -480,17 +480,31 @@ export async function startFirestore(
       maxDelayMs: maxSaveDelayMs,
     });
     const stopWatching = watchFirestoreWrites({ host, websocketPort }, () => saver.markChanged());
-    service.beforeStop = async () => {
-      stopWatching();
-      try {
-        await freezeFirestoreWrites(save);
-      } catch (error) {
-        console.error(`Firestore emulator: ${describeError(error)}; saving all the same.`);
-      }
-      await saver.saveFinal();
-    };
+    service.beforeStop = beforeFinalStop(
+      'Firestore emulator',
+      stopWatching,
+      () => freezeFirestoreWrites(save),
+      saver,
+    );
   }
   return { service, ...endpoint };
+}
+
+/**
+ * What a service with local data does before it stops: no more saves on change, its client writes
+ * frozen (a freeze that fails is told, and the data saved all the same), then the last save, which
+ * so holds every acknowledged write.
+ */
+function beforeFinalStop(name, stopWatching, freeze, saver) {
+  return async () => {
+    stopWatching();
+    try {
+      await freeze();
+    } catch (error) {
+      console.error(`${name}: ${describeError(error)}; saving all the same.`);
+    }
+    await saver.saveFinal();
+  };
 }
 
 /**
@@ -547,16 +561,7 @@ export async function startAuth(
     // also runs soon after each change, as Firestore's does.
     const saver = new DataSaver('Auth emulator', () => exportAuthData(save), { maxDelayMs: maxSaveDelayMs });
     const stopWatching = watchAuthAccounts({ host, port, projectId: PROJECT_ID }, () => saver.markChanged());
-    service.beforeStop = async () => {
-      stopWatching();
-      // As Firestore's: no account is acknowledged after the last save has read them.
-      try {
-        await freezeAuthWrites(save);
-      } catch (error) {
-        console.error(`Auth emulator: ${describeError(error)}; saving all the same.`);
-      }
-      await saver.saveFinal();
-    };
+    service.beforeStop = beforeFinalStop('Auth emulator', stopWatching, () => freezeAuthWrites(save), saver);
   }
   return { service, host, port, url: `http://${host}:${port}`, save };
 }
