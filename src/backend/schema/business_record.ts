@@ -1,6 +1,7 @@
 // The "business" collection: the food businesses that users publish.
 import type { CollectionReference, DocumentReference } from 'firebase/firestore';
 import type { LatLng } from '@/backend/values/lat_lng';
+import { businessIndexFields } from './business_index_fields';
 import { FirestoreRecord, recordReads } from './firestore_record';
 import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
 import { castToType, getDataList } from './util/schema_util';
@@ -67,9 +68,13 @@ export interface BusinessRecordFields {
   country?: string;
 }
 
-/** The data map of a business write; "photos" and "phones" are added by the caller. */
+/**
+ * The data map of a business write; "photos" and "phones" are added by the caller. After the
+ * record's fields come those derived from them ("geohash" with "ubication"; "search_keys" and
+ * "name_length" with "name"), so that every write that sets a field also sets what depends on it.
+ */
 export function createBusinessRecordData(fields: BusinessRecordFields = {}): DataMap {
-  return mapToFirestore(
+  const data = mapToFirestore(
     withoutNulls<unknown>({
       name: fields.name,
       descripcion: fields.descripcion,
@@ -81,4 +86,5 @@ export function createBusinessRecordData(fields: BusinessRecordFields = {}): Dat
       country: fields.country,
     }),
   );
+  return { ...data, ...businessIndexFields(fields) };
 }

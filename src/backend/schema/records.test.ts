@@ -140,7 +140,7 @@ describe('data builders', () => {
     expect(createUsersRecordData()).toEqual({});
     expect(
       Object.keys(createBusinessRecordData({ country: 'CO', name: 'n', adress: 'a', user: businessRef })),
-    ).toEqual(['name', 'user', 'adress', 'country']);
+    ).toEqual(['name', 'user', 'adress', 'country', 'search_keys', 'name_length']);
     expect(
       Object.keys(
         createProductsRecordData({
@@ -166,6 +166,16 @@ describe('data builders', () => {
     const data = createBusinessRecordData({ ubication: new LatLng(4.6, -74.1) });
     expect(data.ubication).toBeInstanceOf(GeoPoint);
     expect(data.ubication).toEqual(new GeoPoint(4.6, -74.1));
+  });
+
+  it('writes the fields derived from a business name and location with them, and only with them', () => {
+    expect(createBusinessRecordData({ city: 'Bogotá' })).toEqual({ city: 'Bogotá' });
+    expect(createBusinessRecordData({ ubication: new LatLng(4.60971, -74.08175) })).toMatchObject({
+      geohash: 'd2g64ppmd0',
+    });
+    const named = createBusinessRecordData({ name: 'Café Ñapa' });
+    expect(named).toMatchObject({ name_length: 9 });
+    expect(named.search_keys).toEqual(expect.arrayContaining(['cafe', 'ñapa', '.apa', 'cafe+ñapa']));
   });
 });
 
