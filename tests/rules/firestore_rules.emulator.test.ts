@@ -26,7 +26,9 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DELETED_BUSINESS_COLLECTION } from '@/backend/business_writes';
+import { businessIndexFields } from '@/backend/schema/business_index_fields';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
+import { LatLng } from '@/backend/values/lat_lng';
 
 const PROJECT_ID = 'demo-tuxelo-rules';
 const RULES_FILE = new URL('../../firestore.rules', import.meta.url);
@@ -82,18 +84,32 @@ function userData(uid: string): Record<string, unknown> {
   };
 }
 
-function businessData(db: Db, ownerUid: string): Record<string, unknown> {
+/** The fields the app derives from a name and a location, as it writes them beside those. */
+function indexOf(fields: { name?: string; ubication?: GeoPoint }): Record<string, unknown> {
+  const { name, ubication } = fields;
   return {
-    name: 'Arepas La 85',
+    ...businessIndexFields({
+      name,
+      ubication: ubication && new LatLng(ubication.latitude, ubication.longitude),
+    }),
+  };
+}
+
+function businessData(db: Db, ownerUid: string): Record<string, unknown> {
+  const name = 'Arepas La 85';
+  const ubication = new GeoPoint(4.6686, -74.0537);
+  return {
+    name,
     descripcion: 'Arepas de choclo recién hechas.',
     user: userRef(db, ownerUid),
     cover: '/assets/images/demo/business_01.jpg',
-    ubication: new GeoPoint(4.6686, -74.0537),
+    ubication,
     adress: 'Calle 85 # 12-34',
     city: 'Bogotá',
     country: 'Colombia',
     photos: ['/assets/images/demo/business_02.jpg'],
     phones: ['+57 301 234 5678'],
+    ...indexOf({ name, ubication }),
   };
 }
 
@@ -392,6 +408,18 @@ describeCases(
           phones: ['', '+57 301 234 5678'],
           photos: ['/a.jpg', '/b.jpg'],
           ubication: new GeoPoint(6.2442, -75.5812),
+          ...indexOf({ name: 'Arepas La 86', ubication: new GeoPoint(6.2442, -75.5812) }),
+        }),
+    },
+    {
+      // As many keys as a name of 3 characters may carry, of every form, none derived from it.
+      name: 'the owner writing stuffed but well-formed search keys',
+      caller: 'alice',
+      run: (db) =>
+        updateDoc(businessRef(db, 'alice_shop'), {
+          name: 'Ñam',
+          name_length: 3,
+          search_keys: [...Array.from({ length: 18 }, () => 'pizzeria'), '.ñam', 'ñam+sopa', '9'],
         }),
     },
     {
@@ -542,6 +570,28 @@ describeCases(
       caller: 'alice',
       run: (db) => setDoc(businessRef(db, 'new_shop'), { ...businessData(db, 'alice'), ubication: 4.6 }),
     },
+    ...(
+      [
+        ['a new name without its search fields', { name: 'Arepas de la 85' }],
+        ['a "name_length" that is not the name\'s', { ...indexOf({ name: 'Arepas' }), name_length: 7 }],
+        ['"search_keys" as one text', { search_keys: 'arepas' }],
+        ['a number among "search_keys"', { search_keys: ['arepas', 7] }],
+        ['an empty key', { search_keys: ['arepas', ''] }],
+        ['a key in capitals', { search_keys: ['Arepas'] }],
+        ['a key with a blank', { search_keys: ['la 85'] }],
+        ['a prefix key of 9 characters', { search_keys: ['arepasdel'] }],
+        ['a trigram key of 4 characters', { search_keys: ['.repa'] }],
+        ['a pair key of 5-character words', { search_keys: ['arepa+rosas'] }],
+        ['more keys than its name can give', { search_keys: Array.from({ length: 2 * 12 + 16 }, () => 'a') }],
+        ['a "geohash" of 9 characters', { geohash: 'd2g64ppmd' }],
+        ['a "geohash" outside its alphabet', { geohash: 'd2g64ppmda' }],
+        ['a "geohash" as a number', { geohash: 1234567890 }],
+      ] as const
+    ).map(([what, fields]): Case => ({
+      name: `the owner writing ${what}`,
+      caller: 'alice',
+      run: (db) => updateDoc(businessRef(db, 'alice_shop'), fields),
+    })),
     {
       name: 'the owner deleting it without the record of its id',
       caller: 'alice',
@@ -833,7 +883,11 @@ describe('owner references', () => {
       method: 'POST',
       headers: { Authorization: `Bearer ${unsignedToken('alice')}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        fields: { name: { stringValue: 'x' }, user: { referenceValue: ownerReference } },
+        fields: {
+          name: { stringValue: 'x' },
+          name_length: { integerValue: '1' },
+          user: { referenceValue: ownerReference },
+        },
       }),
     });
     return response.status;
@@ -959,16 +1013,22 @@ describe('size limits', () => {
         ? productRef(db, 'alice_bread')
         : userRef(db, 'alice');
 
+  // A business name is written with the fields derived from it, as the app does.
+  const fieldsOf = (target: Target, field: string, value: unknown) => ({
+    [field]: value,
+    ...(target === 'business' && field === 'name' ? indexOf({ name: value as string }) : {}),
+  });
+
   it.each(cases)('$target "$field" at its limit is allowed', ({ target, field, atLimit }) =>
-    assertSucceeds(updateDoc(targetRef(dbOf('alice'), target), { [field]: atLimit })),
+    assertSucceeds(updateDoc(targetRef(dbOf('alice'), target), fieldsOf(target, field, atLimit))),
   );
 
   it.each(cases)('$target "$field" over its limit is refused', ({ target, field, overLimit }) =>
-    assertFails(updateDoc(targetRef(dbOf('alice'), target), { [field]: overLimit })),
+    assertFails(updateDoc(targetRef(dbOf('alice'), target), fieldsOf(target, field, overLimit))),
   );
 
   it.each([
-    ['a name of 1,000,000 characters', { name: text(1_000_000) }],
+    ['a name of 1,000,000 characters', { name: text(1_000_000), name_length: 1_000_000 }],
     ['10,000 pictures', { photos: list(10_000) }],
   ])('a new business with %s is refused', (_name, oversized) => {
     const db = dbOf('alice');
@@ -1090,6 +1150,14 @@ describe('business writes at the limits', () => {
       country: text(L.placeTextLength),
       photos: Array.from({ length: shape.photoCount }, () => mark.repeat(L.urlLength)),
       phones: Array.from({ length: shape.phoneCount }, () => mark.repeat(L.phoneLength)),
+      // As many search keys of the longest form as the longest name may carry.
+      ...(shape.isLongest
+        ? {
+            name_length: L.nameLength,
+            search_keys: Array.from({ length: 2 * L.nameLength + 15 }, () => mark.repeat(8)),
+          }
+        : { name_length: 0, search_keys: [] }),
+      ...(shape.hasUbication ? { geohash: mark === 'a' ? 'd2g64ppmd0' : 'd3f4b5z7x9' } : {}),
     };
   }
 
