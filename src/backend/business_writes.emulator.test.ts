@@ -16,6 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELETED_BUSINESS_COLLECTION, deleteBusiness } from './business_writes';
 import { getFirebaseAuth } from './firebase/firebase_app';
 import { getFirestoreDb } from './firebase/firestore_db';
+import { createBusinessRecordData } from './schema/business_record';
 import { initializeFirestoreTestEnvironment } from '../../tests/support/firestore_test_environment';
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -44,7 +45,10 @@ async function createBusinessWithProduct(
 ): Promise<{ business: DocumentReference; product: DocumentReference }> {
   const db = getFirestoreDb();
   const business = doc(db, 'business', `${name}-${RUN}`);
-  await setDoc(business, { name, user: doc(db, 'users', uids.owner), phones: ['+57 1'] });
+  await setDoc(business, {
+    ...createBusinessRecordData({ name, user: doc(db, 'users', uids.owner) }),
+    phones: ['+57 1'],
+  });
   const product = doc(db, 'products', `${name}-bread-${RUN}`);
   await setDoc(product, { name: 'Pan', price: 1000, fromBusiness: business, Currency: 'COP' });
   return { business, product };
@@ -85,7 +89,10 @@ describe('deleteBusiness', () => {
     await signInAs('other');
     const db = getFirestoreDb();
     await expect(
-      setDoc(business, { name: 'Robado', user: doc(db, 'users', uids.other), phones: [] }),
+      setDoc(business, {
+        ...createBusinessRecordData({ name: 'Robado', user: doc(db, 'users', uids.other) }),
+        phones: [],
+      }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(updateDoc(product, { name: 'Robado' })).rejects.toMatchObject({ code: 'permission-denied' });
 
