@@ -12,6 +12,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
+import { businessIndexFields } from '@/backend/schema/business_index_fields';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
@@ -29,7 +30,8 @@ interface TestBusiness {
 async function createBusiness(fields: Record<string, unknown>): Promise<TestBusiness> {
   const name = `Prueba ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const id = await withAdminFirestore(
-    async (db) => (await addDoc(collection(db, 'business'), { name, ...fields })).id,
+    async (db) =>
+      (await addDoc(collection(db, 'business'), { name, ...fields, ...businessIndexFields({ name }) })).id,
   );
   return { id, name, fields };
 }

@@ -13,6 +13,7 @@ import {
   query,
   updateDoc,
 } from 'firebase/firestore';
+import { businessIndexFields } from '@/backend/schema/business_index_fields';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
@@ -119,10 +120,15 @@ test('bare businesses show their fallbacks and open their page with empty lists 
 }) => {
   const name = `Zeta sin datos ${Date.now().toString(36)}`;
   const [id, brokenId] = await withAdminFirestore(async (db) => [
-    (await addDoc(collection(db, 'business'), { name })).id,
+    (await addDoc(collection(db, 'business'), { name, ...businessIndexFields({ name }) })).id,
     // A cover that fails to load falls back to the placeholder as well.
-    (await addDoc(collection(db, 'business'), { name: `${name} rota`, cover: '/assets/images/no-such.jpg' }))
-      .id,
+    (
+      await addDoc(collection(db, 'business'), {
+        name: `${name} rota`,
+        cover: '/assets/images/no-such.jpg',
+        ...businessIndexFields({ name: `${name} rota` }),
+      })
+    ).id,
   ]);
   try {
     await openHome(page);
@@ -193,7 +199,9 @@ test('a business edited elsewhere changes its card in place', async ({ page }) =
 test('a business name of one very long word stays inside its card', async ({ page }) => {
   const name = `Zeta${'comida'.repeat(12)}${Date.now().toString(36)}`;
   const id = await withAdminFirestore(
-    async (db) => (await addDoc(collection(db, 'business'), { name, city: 'Bogotá' })).id,
+    async (db) =>
+      (await addDoc(collection(db, 'business'), { name, city: 'Bogotá', ...businessIndexFields({ name }) }))
+        .id,
   );
   try {
     await openHome(page);

@@ -17,6 +17,7 @@ import {
 import { debugLog, describeCodedFailure, describeFailure } from './debug_log';
 import { PagedQuery, type PageRequest, type PagingController } from './paging_controller';
 import { BusinessRecord } from './schema/business_record';
+import type { CandidateQuery } from './schema/business_search_keys';
 import type { FirestoreRecord, RecordSnapshot } from './schema/firestore_record';
 import { ProductsRecord } from './schema/products_record';
 import { UsersRecord } from './schema/users_record';
@@ -215,6 +216,40 @@ export function queryProductsRecord(queryBuilder: QueryBuilder = everything): St
 
 export function queryBusinessRecordOnce(): Promise<BusinessRecord[]> {
   return queryCollectionOnce(BusinessRecord.collection, BusinessRecord.fromSnapshot);
+}
+
+/** One page of a search's candidate query (see `planCandidateQueries`); a failed read rejects. */
+export async function queryBusinessRecordCandidates(
+  candidateQuery: CandidateQuery,
+  after: PageMarker | undefined,
+): Promise<{ records: BusinessRecord[]; nextPageMarker: PageMarker | undefined }> {
+  const { keys, minLength, maxLength, isLongestFirst, limit: pageSize } = candidateQuery;
+  const collection = BusinessRecord.collection;
+  const constraints = [
+    ...(keys === undefined
+      ? []
+      : [
+          keys.length === 1
+            ? where('search_keys', 'array-contains', keys[0])
+            : where('search_keys', 'array-contains-any', keys),
+        ]),
+    where('name_length', '>=', minLength),
+    ...(maxLength === undefined ? [] : [where('name_length', '<', maxLength)]),
+    orderBy('name_length', isLongestFirst ? 'desc' : 'asc'),
+    ...(after ? [startAfter(after)] : []),
+    limit(pageSize),
+  ];
+  try {
+    const snapshot = await getDocs(query(collection, ...constraints));
+    const isFull = snapshot.docs.length === pageSize;
+    return {
+      records: convertSnapshot(snapshot, BusinessRecord.fromSnapshot),
+      nextPageMarker: isFull ? snapshot.docs.at(-1) : undefined,
+    };
+  } catch (failure) {
+    logQueryFailure(collection, failure);
+    throw failure;
+  }
 }
 
 export function queryBusinessRecordCount(queryBuilder: QueryBuilder = everything): Promise<number> {

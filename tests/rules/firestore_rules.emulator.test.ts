@@ -419,7 +419,7 @@ describeCases(
         updateDoc(businessRef(db, 'alice_shop'), {
           name: 'Ñam',
           name_length: 3,
-          search_keys: [...Array.from({ length: 18 }, () => 'pizzeria'), '.ñam', 'ñam+sopa', '9'],
+          search_keys: [...Array.from({ length: 23 }, () => 'pizzeria'), '-ñam', 'ñam+sopa', '9'],
         }),
     },
     {
@@ -580,9 +580,10 @@ describeCases(
         ['a key in capitals', { search_keys: ['Arepas'] }],
         ['a key with a blank', { search_keys: ['la 85'] }],
         ['a prefix key of 9 characters', { search_keys: ['arepasdel'] }],
-        ['a trigram key of 4 characters', { search_keys: ['.repa'] }],
+        ['a slip key of 5 characters', { search_keys: ['-arepa'] }],
+        ['a key of another form', { search_keys: ['.rep'] }],
         ['a pair key of 5-character words', { search_keys: ['arepa+rosas'] }],
-        ['more keys than its name can give', { search_keys: Array.from({ length: 2 * 12 + 16 }, () => 'a') }],
+        ['more keys than its name can give', { search_keys: Array.from({ length: 2 * 12 + 21 }, () => 'a') }],
         ['a "geohash" of 9 characters', { geohash: 'd2g64ppmd' }],
         ['a "geohash" outside its alphabet', { geohash: 'd2g64ppmda' }],
         ['a "geohash" as a number', { geohash: 1234567890 }],
@@ -1154,7 +1155,7 @@ describe('business writes at the limits', () => {
       ...(shape.isLongest
         ? {
             name_length: L.nameLength,
-            search_keys: Array.from({ length: 2 * L.nameLength + 15 }, () => mark.repeat(8)),
+            search_keys: Array.from({ length: 2 * L.nameLength + 20 }, () => mark.repeat(8)),
           }
         : { name_length: 0, search_keys: [] }),
       ...(shape.hasUbication ? { geohash: mark === 'a' ? 'd2g64ppmd0' : 'd3f4b5z7x9' } : {}),

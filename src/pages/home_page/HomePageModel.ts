@@ -3,9 +3,11 @@
 import {
   createBusinessPagedQuery,
   orderByField,
-  queryBusinessRecordOnce,
+  type PageMarker,
+  queryBusinessRecordCandidates,
   type QueryBuilder,
 } from '@/backend/backend';
+import type { CandidateQuery } from '@/backend/schema/business_search_keys';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import {
   AnimationInfo,
@@ -20,6 +22,8 @@ import { TextController, textOf } from '@/velkor/form/text_controller';
 import { VelkorModel } from '@/velkor/velkor_model';
 
 export const HOME_PAGE_SIZE = 10;
+/** Search results drawn at first, and added each time the end of the list comes near. */
+export const SEARCH_RESULTS_STEP = 20;
 
 /** The home list: every business, by name. */
 export const businessesByName: QueryBuilder = orderByField('name');
@@ -57,6 +61,11 @@ export function greetingParts(displayName: string, hasUserRecord: boolean): { le
   return { lead: 'Bienvenido, ', name: `${displayName}.` };
 }
 
+async function readCandidatePage(query: CandidateQuery, after: unknown) {
+  const page = await queryBusinessRecordCandidates(query, after as PageMarker | undefined);
+  return { items: page.records, next: page.nextPageMarker };
+}
+
 export class HomePageModel extends VelkorModel {
   searchFieldFocusNode: FocusNode | undefined;
   searchFieldTextController: TextController | undefined;
@@ -64,6 +73,8 @@ export class HomePageModel extends VelkorModel {
   isShowingAllBusinesses = true;
   /** The last search's businesses, best match first; kept until the next search. */
   searchResults: BusinessRecord[] = [];
+  /** How many of the search results are drawn. */
+  shownSearchResultCount = SEARCH_RESULTS_STEP;
   /** Whether the search results have been shown once (their entrance plays only then). */
   hasShownSearchResults = false;
   readonly animations: Record<string, AnimationInfo> = createAnimations();
@@ -79,23 +90,38 @@ export class HomePageModel extends VelkorModel {
     return this.pagedBusinesses.setController(queryBuilder);
   }
 
-  /** Scores every business's name against the field's text and shows the kept ones, best first. */
+  /**
+   * Scores the names of the businesses that the search keys find against the field's text and
+   * shows the kept ones, best first: the scores of a read of every business, at the cost of a
+   * few hundred documents whatever the collection holds.
+   */
   async runSearch(): Promise<void> {
     let results: BusinessRecord[];
     try {
-      const [{ searchByName }, businesses] = await Promise.all([
-        import('./business_search'),
-        queryBusinessRecordOnce(),
-      ]);
-      results = searchByName(businesses, textOf(this.searchFieldTextController));
+      const { searchCandidates } = await import('./candidate_search');
+      const found = await searchCandidates(
+        textOf(this.searchFieldTextController),
+        readCandidatePage,
+        (business) => business.reference.id,
+      );
+      results = found.results;
     } catch {
       results = [];
     }
     this.safeRebuild(() => {
       this.searchResults = results;
+      this.shownSearchResultCount = SEARCH_RESULTS_STEP;
     });
     this.safeRebuild(() => {
       this.isShowingAllBusinesses = false;
+    });
+  }
+
+  /** The end of the drawn results came near: draw the next ones. */
+  showMoreSearchResults(): void {
+    if (this.shownSearchResultCount >= this.searchResults.length) return;
+    this.updateState(() => {
+      this.shownSearchResultCount += SEARCH_RESULTS_STEP;
     });
   }
 

@@ -1,6 +1,7 @@
 // The home tab: greets the user, searches the businesses by name, and otherwise lists every business
 // by name as a paged, live list of picture cards.
 import { useCallback, useEffect, useReducer } from 'react';
+import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -85,6 +86,15 @@ function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenPro
       }}
     />
   );
+}
+
+/** Below the drawn results: asks for the next ones when it comes near the screen. */
+function MoreResultsSentinel({ onNear }: { onNear: () => void }) {
+  const { ref, inView } = useInView({ rootMargin: '600px 0px', fallbackInView: true });
+  useEffect(() => {
+    if (inView) onNear();
+  }, [inView, onNear]);
+  return <Box ref={ref} data-testid="home-search-more" sx={{ height: '1px' }} />;
 }
 
 function SearchBar({ model }: { model: HomePageModel }) {
@@ -212,9 +222,12 @@ export function HomePageWidget() {
             info={model.hasShownSearchResults ? NO_ANIMATION : model.animations.listViewOnPageLoadAnimation}
           >
             <Box data-testid="home-search-results" sx={{ display: 'flex', flexDirection: 'column' }}>
-              {model.searchResults.map((business, index) => (
+              {model.searchResults.slice(0, model.shownSearchResultCount).map((business, index) => (
                 <Box key={business.reference.path}>{renderCard(business, true, index)}</Box>
               ))}
+              {model.shownSearchResultCount < model.searchResults.length && (
+                <MoreResultsSentinel onNear={() => model.showMoreSearchResults()} />
+              )}
             </Box>
           </AnimateOnPageLoad>
         )}
