@@ -1,8 +1,12 @@
 // The map tab on the open engine against the emulators: pins of the seeded businesses near the
 // device location, live pins, a pin tap that centres the map and opens the business's card, the
-// card's fallbacks and "Leer más", and a refused location that centres the map on 0, 0.
+// card's fallbacks and "Leer más", and a refused location that centres the map on 0, 0. The map
+// reads only the area in view, by the "geohash" the app writes with every "ubication": the
+// fixtures write it too.
 import { expect, test, type Page } from '@playwright/test';
 import { addDoc, collection, deleteDoc, doc, GeoPoint, updateDoc } from 'firebase/firestore';
+import { geohashOf } from '../src/backend/schema/business_index_fields';
+import { LatLng } from '../src/backend/values/lat_lng';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
@@ -55,6 +59,14 @@ async function tapPin(page: Page, id: string): Promise<void> {
   await page.mouse.click(box.x + tip.x, box.y + tip.y - 22);
 }
 
+/** The location fields as the app writes them: the point and its geohash. */
+function placedAt(latitude: number, longitude: number): { ubication: GeoPoint; geohash: string } {
+  return {
+    ubication: new GeoPoint(latitude, longitude),
+    geohash: geohashOf(new LatLng(latitude, longitude)),
+  };
+}
+
 async function addBusiness(data: Record<string, unknown>): Promise<string> {
   return withAdminFirestore(async (db) => (await addDoc(collection(db, 'business'), data)).id);
 }
@@ -97,7 +109,7 @@ test.describe('in a place of its own', () => {
   test('a business added, moved or deleted elsewhere shows on the open map without any action', async ({
     page,
   }) => {
-    const near = new GeoPoint(spot.latitude + 0.002, spot.longitude + 0.002);
+    const near = placedAt(spot.latitude + 0.002, spot.longitude + 0.002);
     // Neither of these can carry a pin, and neither may break the map.
     const ids = [
       await addBusiness({ name: 'Sin ubicación' }),
@@ -106,15 +118,13 @@ test.describe('in a place of its own', () => {
     try {
       await openMap(page);
       await expect(page.locator('[data-map-item]')).toHaveCount(0);
-      const id = await addBusiness({ name: 'Recién llegado', ubication: near });
+      const id = await addBusiness({ name: 'Recién llegado', ...near });
       ids.push(id);
       await expect(pinOf(page, id)).toHaveAttribute('aria-label', 'Recién llegado');
       const before = await pinTip(page, id);
 
       await withAdminFirestore((db) =>
-        updateDoc(doc(db, 'business', id), {
-          ubication: new GeoPoint(spot.latitude - 0.002, spot.longitude - 0.002),
-        }),
+        updateDoc(doc(db, 'business', id), placedAt(spot.latitude - 0.002, spot.longitude - 0.002)),
       );
       await expect.poll(async () => (await pinTip(page, id)).y).toBeGreaterThan(before.y + 20);
 
@@ -134,7 +144,7 @@ test.describe('in a place of its own', () => {
       adress: 'Muelle 3',
       phones: ['', '+57 300 123 4567'],
       cover: '/assets/images/demo/business_01.jpg',
-      ubication: new GeoPoint(spot.latitude + 0.008, spot.longitude + 0.006),
+      ...placedAt(spot.latitude + 0.008, spot.longitude + 0.006),
     });
     try {
       await openMap(page);
@@ -181,7 +191,7 @@ test.describe('in a place of its own', () => {
   test('a bare business shows the card fallbacks and "Leer más" opens its page with empty lists', async ({
     page,
   }) => {
-    const id = await addBusiness({ ubication: new GeoPoint(spot.latitude, spot.longitude) });
+    const id = await addBusiness(placedAt(spot.latitude, spot.longitude));
     try {
       await openMap(page);
       await tapPin(page, id);
@@ -216,7 +226,7 @@ test.describe('with the location refused', () => {
   test.use({ permissions: [] });
 
   test('the map opens centred on latitude 0, longitude 0', async ({ page }) => {
-    const id = await addBusiness({ name: 'Isla Nula', ubication: new GeoPoint(0, 0) });
+    const id = await addBusiness({ name: 'Isla Nula', ...placedAt(0, 0) });
     try {
       await openMap(page);
       await expect(pinOf(page, id)).toBeAttached();

@@ -1,10 +1,13 @@
 // State of the map screen: the map centre the screen last learned, the map's controller, the
-// user's location once it has answered, the live businesses, and the business whose card is open.
+// user's location once it has answered, the businesses and groups of the view (kept by the area
+// controller while the screen is shown), and the business whose card is open.
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import type { LatLng } from '@/backend/values/lat_lng';
 import type { VelkorMapController } from '@/velkor/map/map_engine';
+import type { MapViewport } from '@/velkor/map/map_viewport';
 import { Completer } from '@/velkor/util/completer';
 import { VelkorModel } from '@/velkor/velkor_model';
+import type { MapAreaController } from './map_area_controller';
 
 /** The card shown in the sheet, and the pin action waiting for the sheet to close. */
 export interface OpenCard {
@@ -18,10 +21,17 @@ export class MapTuxeloModel extends VelkorModel {
   readonly googleMapsController = new Completer<VelkorMapController>();
   /** Absent until the location query has answered. */
   currentUserLocation: LatLng | undefined;
-  /** Absent until the business stream has delivered. */
-  businesses: BusinessRecord[] | undefined;
+  /** The queries of the view in which the camera last rested; absent while the screen is closed. */
+  area: MapAreaController<BusinessRecord> | undefined;
+  /** The last view the map reported, for an area controller started after it. */
+  lastView: MapViewport | undefined;
   openCard: OpenCard | undefined;
   isSheetOpen = false;
+
+  showView(view: MapViewport): void {
+    this.lastView = view;
+    this.area?.showView(view);
+  }
 
   /** Opens the business's card; resolves once its sheet has closed. */
   showBusinessCard(business: BusinessRecord): Promise<void> {

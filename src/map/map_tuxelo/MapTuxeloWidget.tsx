@@ -1,8 +1,9 @@
-// The map tab: every business as a violet pin on a map centred first on the user's position. A
-// pin tap moves the map to it and opens the business's card in a sheet.
+// The map tab: the businesses in view as violet pins (or, where a view holds too many to fetch,
+// groups with their counts) on a map centred first on the user's position. A pin tap moves the map
+// to it and opens the business's card in a sheet; a group tap zooms in.
 import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { queryBusinessRecord } from '@/backend/backend';
+import { countBusinessesInRange, watchBusinessesInRange } from '@/backend/business_area_queries';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { LatLng } from '@/backend/values/lat_lng';
 import { BusinessCardMapWidget } from '@/map/business_card_map/BusinessCardMapWidget';
@@ -17,8 +18,14 @@ import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { VelkorBottomSheet } from '@/velkor/widgets/bottom_sheet';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { MapTuxeloModel } from './MapTuxeloModel';
+import { MapAreaController, type AreaSource } from './map_area_controller';
 
 const DEFAULT_LOCATION = new LatLng(0, 0);
+
+const businessAreaSource: AreaSource<BusinessRecord> = {
+  count: countBusinessesInRange,
+  watch: (range, onRecords) => watchBusinessesInRange(range).subscribe(onRecords),
+};
 const INITIAL_ZOOM = 14;
 
 export function MapTuxeloWidget() {
@@ -33,21 +40,26 @@ export function MapTuxeloWidget() {
     );
   }, [model]);
 
-  // The whole collection, live: no condition, no order, no limit.
-  useEffect(
-    () =>
-      queryBusinessRecord().subscribe((businesses) =>
-        model.safeRebuild(() => {
-          model.businesses = businesses;
-        }),
-      ),
-    [model],
-  );
+  // What is in view, live: counts per cell, pins where they are few enough (see map_area_plan.ts).
+  useEffect(() => {
+    const area = new MapAreaController<BusinessRecord>(
+      businessAreaSource,
+      (business) => business.reference.path,
+      () => model.safeRebuild(() => undefined),
+    );
+    model.area = area;
+    if (model.lastView) area.showView(model.lastView);
+    return () => {
+      area.dispose();
+      if (model.area === area) model.area = undefined;
+    };
+  }, [model]);
 
-  const { businesses } = model;
+  const pins = model.area?.pins;
+  const groups = model.area?.groups;
   const markers = useMemo(
-    () =>
-      (businesses ?? []).flatMap((business: BusinessRecord): VelkorMarker[] =>
+    () => [
+      ...(pins ?? []).flatMap((business: BusinessRecord): VelkorMarker[] =>
         // A business without a location cannot carry a pin.
         business.ubication
           ? [
@@ -60,7 +72,14 @@ export function MapTuxeloWidget() {
             ]
           : [],
       ),
-    [businesses, model],
+      ...(groups ?? []).map((group): VelkorMarker => ({
+        markerId: `cell:${group.key}`,
+        location: new LatLng(group.latitude, group.longitude),
+        count: group.count,
+        onTap: () => undefined,
+      })),
+    ],
+    [pins, groups, model],
   );
 
   if (!model.currentUserLocation) {
@@ -79,31 +98,28 @@ export function MapTuxeloWidget() {
       height={frameHeight}
       isScrollable={false}
     >
-      {businesses === undefined ? (
-        <BrandSpinner isFullHeight />
-      ) : (
-        <VelkorGoogleMap
-          testId="map-tuxelo-map"
-          controller={model.googleMapsController}
-          onCameraIdle={(center) => {
-            model.googleMapsCenter = center;
-          }}
-          initialLocation={model.googleMapsCenter}
-          markers={markers}
-          markerColor={GoogleMarkerColor.violet}
-          mapType={MapType.normal}
-          style={GoogleMapStyle.standard}
-          initialZoom={INITIAL_ZOOM}
-          allowInteraction
-          allowZoom
-          showZoomControls
-          showLocation
-          showCompass
-          showMapToolbar={false}
-          showTraffic={false}
-          centerMapOnMarkerTap
-        />
-      )}
+      <VelkorGoogleMap
+        testId="map-tuxelo-map"
+        controller={model.googleMapsController}
+        onCameraIdle={(center) => {
+          model.googleMapsCenter = center;
+        }}
+        onViewIdle={(view) => model.showView(view)}
+        initialLocation={model.googleMapsCenter}
+        markers={markers}
+        markerColor={GoogleMarkerColor.violet}
+        mapType={MapType.normal}
+        style={GoogleMapStyle.standard}
+        initialZoom={INITIAL_ZOOM}
+        allowInteraction
+        allowZoom
+        showZoomControls
+        showLocation
+        showCompass
+        showMapToolbar={false}
+        showTraffic={false}
+        centerMapOnMarkerTap
+      />
       <VelkorBottomSheet
         isOpen={model.isSheetOpen}
         onClose={() => model.closeSheet()}

@@ -23,7 +23,8 @@ import {
   PIN_WIDTH_PX,
   svgDataUrl,
 } from './pin_image';
-import { PinIndex, type MapItem } from './pin_index';
+import type { MapViewport } from './map_viewport';
+import { PinIndex, type GroupItem, type MapItem } from './pin_index';
 
 const CAMERA_SETTLE_TIMEOUT_MS = 2000;
 /** Markers are kept for this share of the view beyond each edge. */
@@ -108,7 +109,8 @@ class GoogleEngine implements MapEngine {
       }),
       this.map.addListener('idle', () => {
         this.showItemsInView();
-        options.onCameraIdle();
+        const view = this.viewport();
+        if (view) options.onCameraIdle(view);
       }),
     );
   }
@@ -166,6 +168,19 @@ class GoogleEngine implements MapEngine {
 
   zoomBy(delta: number): void {
     this.map.setZoom((this.map.getZoom() ?? 0) + delta);
+  }
+
+  // Google's bounds are wrapped: east < west when the view crosses the antimeridian.
+  private viewport(): MapViewport | undefined {
+    const bounds = this.map.getBounds();
+    if (!bounds) return undefined;
+    return {
+      ...this.getCamera(),
+      west: bounds.getSouthWest().lng(),
+      south: bounds.getSouthWest().lat(),
+      east: bounds.getNorthEast().lng(),
+      north: bounds.getNorthEast().lat(),
+    };
   }
 
   setMapStyle(styleJson: string): void {
@@ -253,7 +268,7 @@ class GoogleEngine implements MapEngine {
       label: { text: groupCountText(item.count), color: '#ffffff', fontSize: '13px', fontWeight: '600' },
       title: describeGroup(item.count),
     });
-    marker.addListener('click', () => this.openGroup(item.groupId, position));
+    marker.addListener('click', () => this.openGroup(item, position));
     return marker;
   }
 
@@ -263,10 +278,10 @@ class GoogleEngine implements MapEngine {
     if (marker) this.options.onMarkerTap(marker);
   }
 
-  private openGroup(groupId: number, position: google.maps.LatLngLiteral): void {
+  private openGroup(group: GroupItem, position: google.maps.LatLngLiteral): void {
     void this.animateCamera(
       { latitude: position.lat, longitude: position.lng },
-      this.index.expansionZoom(groupId),
+      this.index.expansionZoom(group, this.map.getZoom() ?? 0),
     );
   }
 
@@ -296,7 +311,7 @@ class GoogleEngine implements MapEngine {
           x,
           y,
           (marker) => this.tapPin(marker.markerId),
-          (group) => this.openGroup(group.groupId, { lat: group.latitude, lng: group.longitude }),
+          (group) => this.openGroup(group, { lat: group.latitude, lng: group.longitude }),
         ),
       );
     }

@@ -19,25 +19,7 @@ export interface CanvasFrame {
   pixelRatio: number;
 }
 
-export function longitudeToWorldX(longitude: number, worldSizePx: number): number {
-  return ((longitude + 180) / 360) * worldSizePx;
-}
-
-const MAX_MERCATOR_LATITUDE = 85.0511287798;
-
-export function latitudeToWorldY(latitude: number, worldSizePx: number): number {
-  const clamped = Math.max(-MAX_MERCATOR_LATITUDE, Math.min(MAX_MERCATOR_LATITUDE, latitude));
-  const sin = Math.sin((clamped * Math.PI) / 180);
-  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * worldSizePx;
-}
-
-export function worldXToLongitude(x: number, worldSizePx: number): number {
-  return (x / worldSizePx) * 360 - 180;
-}
-
-export function worldYToLatitude(y: number, worldSizePx: number): number {
-  return (180 / Math.PI) * Math.atan(Math.sinh(Math.PI - (2 * Math.PI * y) / worldSizePx));
-}
+export { latitudeToWorldY, longitudeToWorldX, worldXToLongitude, worldYToLatitude } from './map_viewport';
 
 export abstract class CanvasLayer extends L.Layer {
   protected canvas: HTMLCanvasElement | undefined;

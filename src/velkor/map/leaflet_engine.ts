@@ -14,6 +14,7 @@ import {
   type ShownMapItem,
 } from './map_engine';
 import { wrapLongitude, type MapCoordinate } from './map_types';
+import type { MapViewport } from './map_viewport';
 import { NaturalEarthLayer, WATER_COLOR } from './natural_earth_layer';
 import type { GroupItem } from './pin_index';
 
@@ -77,7 +78,7 @@ class LeafletEngine implements MapEngine {
 
     this.pins = new PinLayer(PIN_PANE, options.pinHue, (items) => this.reportShownItems(items));
     this.map.on('move', () => options.onCameraMove(toCoordinate(this.map.getCenter())));
-    this.map.on('moveend', () => options.onCameraIdle());
+    this.map.on('moveend', () => options.onCameraIdle(this.viewport()));
     this.map.on('click', (event: L.LeafletMouseEvent) => this.onTap(event.layerPoint));
     this.map.on('mousemove', (event: L.LeafletMouseEvent) => {
       container.style.cursor = this.pins.itemAt(event.layerPoint) ? 'pointer' : '';
@@ -134,6 +135,18 @@ class LeafletEngine implements MapEngine {
     return { target: toCoordinate(this.map.getCenter()), zoom: this.map.getZoom() };
   }
 
+  // Leaflet's bounds are unwrapped beyond ±180 when the view crosses the antimeridian.
+  private viewport(): MapViewport {
+    const bounds = this.map.getBounds();
+    return {
+      ...this.getCamera(),
+      west: bounds.getWest(),
+      south: bounds.getSouth(),
+      east: bounds.getEast(),
+      north: bounds.getNorth(),
+    };
+  }
+
   zoomBy(delta: number): void {
     this.map.setZoom(this.map.getZoom() + delta);
   }
@@ -163,7 +176,7 @@ class LeafletEngine implements MapEngine {
   private openGroup(group: GroupItem): void {
     void this.animateCamera(
       { latitude: group.latitude, longitude: group.longitude },
-      this.pins.expansionZoom(group.groupId),
+      this.pins.expansionZoom(group, this.map.getZoom()),
     );
   }
 

@@ -11,7 +11,7 @@ import {
 } from './leaflet_canvas_layer';
 import type { VelkorMarker } from './map_types';
 import { createPinSprite, drawGroup, groupRadiusPx, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_image';
-import { PinIndex, type Bounds, type MapItem } from './pin_index';
+import { PinIndex, type Bounds, type GroupItem, type MapItem } from './pin_index';
 
 /** Extra room around a pin that still counts as a tap on it. */
 const TAP_SLOP_PX = 6;
@@ -58,8 +58,8 @@ export class PinLayer extends CanvasLayer {
     this.repaint();
   }
 
-  expansionZoom(groupId: number): number {
-    return this.index.expansionZoom(groupId);
+  expansionZoom(group: GroupItem, zoom: number): number {
+    return this.index.expansionZoom(group, zoom);
   }
 
   /** The top-most item under a point of the layer (Leaflet layer pixels). */

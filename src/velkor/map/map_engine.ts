@@ -2,6 +2,7 @@
 // open engine). The component owns the pin-tap sequence, the controls and the device location;
 // an engine owns the view, its camera and the drawing of the pins.
 import type { MapCoordinate, MapType, VelkorMarker } from './map_types';
+import type { MapViewport } from './map_viewport';
 import type { GroupItem, MapItem } from './pin_index';
 
 export interface MapCamera {
@@ -43,7 +44,8 @@ export interface MapEngineOptions {
   showMapToolbar: boolean;
   showTraffic: boolean;
   onCameraMove(target: MapCoordinate): void;
-  onCameraIdle(): void;
+  /** The camera has come to rest on this view (also once when the engine has first drawn it). */
+  onCameraIdle(view: MapViewport): void;
   onMarkerTap(marker: VelkorMarker): void;
   onShownItemsChange(items: ShownMapItem[]): void;
 }

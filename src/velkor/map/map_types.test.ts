@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '@/backend/values/lat_lng';
 import { fromGoogleMaps, isDrawableLocation, toGoogleMaps, type VelkorMarker } from './map_types';
-import { PinIndex } from './pin_index';
+import { describeGroup } from './map_engine';
+import { PinIndex, type GroupItem } from './pin_index';
 
 describe('toGoogleMaps', () => {
   it.each([
@@ -78,4 +79,27 @@ describe('pins of a view', () => {
     void index.markers[0].onTap();
     expect(tapped).toEqual(['business/a']);
   });
+
+  it('draws a counted marker as a group at every zoom, and groups add up the businesses they hold', () => {
+    const counted: VelkorMarker = { ...marker('cell:29:1', 4.651, -74.059), count: 250 };
+    expect(isSameAfterCountChange(counted)).toBe(false);
+    const index = new PinIndex([...markers, counted]);
+    const far = index.itemsWithin(colombia, 8);
+    const groups = far.filter((item) => item.kind === 'group');
+    // Three pins and 250 counted businesses in one group; Medellín's pin on its own.
+    expect(groups.map((item) => item.count)).toEqual([253]);
+    expect(far.filter((item) => item.kind === 'pin')).toHaveLength(1);
+    const close = index.itemsWithin(colombia, 15);
+    const alone = close.find((item) => item.kind === 'group')!;
+    expect(alone).toMatchObject({ kind: 'group', groupId: 'cell:29:1', count: 250, marker: counted });
+    expect(close.filter((item) => item.kind === 'pin')).toHaveLength(4);
+    // A tap on it zooms in two steps; on a grouping, to where it falls apart (at most 14).
+    expect(index.expansionZoom(alone as GroupItem, 15)).toBe(17);
+    expect(index.expansionZoom(groups[0] as GroupItem, 8)).toBeLessThanOrEqual(14);
+    expect(describeGroup(253)).toBe('Grupo de 253 negocios');
+  });
 });
+
+function isSameAfterCountChange(counted: VelkorMarker): boolean {
+  return new PinIndex([{ ...counted, count: 1 }]).hasSamePins([counted]);
+}

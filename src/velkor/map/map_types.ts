@@ -9,6 +9,11 @@ export interface VelkorMarker {
   onTap: () => Promise<void> | void;
   /** Name read out by assistive technology for the pin; the id when absent. */
   label?: string;
+  /**
+   * Set, the marker stands for this many businesses counted but not fetched: it is drawn as a
+   * group with that number (grouped with others by their summed counts), and a tap zooms in.
+   */
+  count?: number;
 }
 
 export enum GoogleMarkerColor {

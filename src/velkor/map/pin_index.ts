@@ -1,5 +1,6 @@
 // Which pins a view shows: below zoom 14 nearby pins are grouped so a country of thousands stays
-// readable; at 14 and closer every pin is its own. Both engines draw from this one index.
+// readable; at 14 and closer every pin is its own. A counted marker (one with a `count`) is a group
+// at every zoom, and groups add up the businesses they hold. Both engines draw from this one index.
 import Supercluster from 'supercluster';
 import { isDrawableLocation, toGoogleMaps, wrapLongitude, type VelkorMarker } from './map_types';
 
@@ -16,8 +17,12 @@ export interface PinItem {
 
 export interface GroupItem {
   kind: 'group';
-  groupId: number;
+  /** The grouping's id, or the marker id of a counted marker drawn on its own. */
+  groupId: number | string;
+  /** Businesses in the group (the sum of its markers' counts, 1 for a plain pin). */
   count: number;
+  /** The counted marker the group is, when it is one marker alone. */
+  marker?: VelkorMarker;
   latitude: number;
   longitude: number;
 }
@@ -29,13 +34,22 @@ export type Bounds = [number, number, number, number];
 
 interface PinProperties {
   index: number;
+  weight: number;
 }
+
+/** How many businesses a marker stands for. */
+function weightOf(marker: VelkorMarker): number {
+  return marker.count ?? 1;
+}
+
+/** Zoom steps a tap on a counted marker drawn alone moves in: its cell then fills the view. */
+const COUNTED_GROUP_ZOOM_STEP = 2;
 
 export class PinIndex {
   /** The drawable markers, in the order given. */
   markers: VelkorMarker[];
   private readonly coordinates: Float64Array;
-  private grouping: Supercluster<PinProperties> | undefined;
+  private grouping: Supercluster<PinProperties, PinProperties> | undefined;
 
   constructor(markers: readonly VelkorMarker[]) {
     this.markers = markers.filter((marker) => isDrawableLocation(marker.location));
@@ -56,6 +70,7 @@ export class PinIndex {
         const known = this.markers[index];
         return (
           marker.markerId === known.markerId &&
+          marker.count === known.count &&
           marker.location.latitude === known.location.latitude &&
           marker.location.longitude === known.location.longitude
         );
@@ -80,28 +95,34 @@ export class PinIndex {
           return {
             kind: 'group',
             groupId: properties.cluster_id,
-            count: properties.point_count,
+            count: (properties as unknown as PinProperties).weight,
             latitude,
             longitude,
           };
         }
         const index = (properties as PinProperties).index;
-        return { kind: 'pin', marker: this.markers[index], latitude, longitude };
+        return this.itemOf(this.markers[index], latitude, longitude);
       });
   }
 
-  /** The zoom at which a group falls apart. */
-  expansionZoom(groupId: number): number {
-    return Math.min(GROUPING_MAX_ZOOM + 1, this.getGrouping().getClusterExpansionZoom(groupId));
+  /** The zoom a tap on a group at `zoom` moves to: where it falls apart, or closer to a counted one. */
+  expansionZoom(group: GroupItem, zoom: number): number {
+    if (typeof group.groupId === 'string') return Math.floor(zoom) + COUNTED_GROUP_ZOOM_STEP;
+    return Math.min(GROUPING_MAX_ZOOM + 1, this.getGrouping().getClusterExpansionZoom(group.groupId));
+  }
+
+  private itemOf(marker: VelkorMarker, latitude: number, longitude: number): MapItem {
+    if (marker.count === undefined) return { kind: 'pin', marker, latitude, longitude };
+    return { kind: 'group', groupId: marker.markerId, count: marker.count, marker, latitude, longitude };
   }
 
   // A close view needs no grouping: a plain scan of the coordinates is quicker than building it.
-  private pinsWithin([west, south, east, north]: Bounds): PinItem[] {
+  private pinsWithin([west, south, east, north]: Bounds): MapItem[] {
     const isAllAround = east - west >= 360;
     const westWrapped = wrapLongitude(west);
     const eastWrapped = wrapLongitude(east);
     const crossesAntimeridian = !isAllAround && westWrapped > eastWrapped;
-    const items: PinItem[] = [];
+    const items: MapItem[] = [];
     for (let index = 0; index < this.markers.length; index += 1) {
       const longitude = this.coordinates[index * 2];
       const latitude = this.coordinates[index * 2 + 1];
@@ -111,21 +132,26 @@ export class PinIndex {
         (crossesAntimeridian
           ? longitude >= westWrapped || longitude <= eastWrapped
           : longitude >= westWrapped && longitude <= eastWrapped);
-      if (isInside) items.push({ kind: 'pin', marker: this.markers[index], latitude, longitude });
+      if (isInside) items.push(this.itemOf(this.markers[index], latitude, longitude));
     }
     return items;
   }
 
-  private getGrouping(): Supercluster<PinProperties> {
+  private getGrouping(): Supercluster<PinProperties, PinProperties> {
     if (!this.grouping) {
-      this.grouping = new Supercluster<PinProperties>({
+      this.grouping = new Supercluster<PinProperties, PinProperties>({
         radius: GROUPING_RADIUS_PX,
         maxZoom: GROUPING_MAX_ZOOM,
+        // A group's number is the businesses it holds, counted markers included.
+        map: (properties) => ({ index: -1, weight: properties.weight }),
+        reduce: (total, properties) => {
+          total.weight += properties.weight;
+        },
       });
       this.grouping.load(
-        this.markers.map((_, index) => ({
+        this.markers.map((marker, index) => ({
           type: 'Feature' as const,
-          properties: { index },
+          properties: { index, weight: weightOf(marker) },
           geometry: {
             type: 'Point' as const,
             coordinates: [this.coordinates[index * 2], this.coordinates[index * 2 + 1]],

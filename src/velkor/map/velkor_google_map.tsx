@@ -27,6 +27,7 @@ import {
   type MapCoordinate,
   type VelkorMarker,
 } from './map_types';
+import { viewportAround, type MapViewport } from './map_viewport';
 import { groupRadiusPx, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_image';
 import { createPinTapRunner } from './pin_tap';
 
@@ -35,6 +36,12 @@ export interface VelkorGoogleMapProps {
   controller?: Completer<VelkorMapController>;
   /** Told the map centre whenever the camera comes to rest, and after a pin tap. */
   onCameraIdle?: (center: LatLng) => void;
+  /**
+   * Told the visible rectangle and zoom whenever the camera comes to rest; the first time as soon
+   * as the map's box has a size, worked out from the first camera before the engine has loaded,
+   * so that the owner can start its queries at once.
+   */
+  onViewIdle?: (view: MapViewport) => void;
   /** Centre of the first camera position; later values do not move the camera. */
   initialLocation: LatLng;
   markers?: readonly VelkorMarker[];
@@ -89,6 +96,17 @@ export function VelkorGoogleMap(props: VelkorGoogleMapProps) {
   const [engine, setEngine] = useState<MapEngine>();
   const [shownItems, setShownItems] = useState<ShownMapItem[]>([]);
 
+  // The first view, from the first camera and the box's size, before any engine code has loaded.
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    const first = latestProps.current;
+    if (!container || !first.onViewIdle || engine) return;
+    const width = container.clientWidth;
+    const height = container.clientHeight;
+    if (width > 0 && height > 0)
+      first.onViewIdle(viewportAround(currentMapCenter.current, first.initialZoom ?? 14, width, height));
+  }, [engine]);
+
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
@@ -122,7 +140,10 @@ export function VelkorGoogleMap(props: VelkorGoogleMapProps) {
           onCameraMove: (target) => {
             currentMapCenter.current = target;
           },
-          onCameraIdle: reportCameraIdle,
+          onCameraIdle: (view) => {
+            reportCameraIdle();
+            latestProps.current.onViewIdle?.(view);
+          },
           onMarkerTap: (marker) => void runPinTap(marker),
           onShownItemsChange: (items) => {
             if (isActive) setShownItems(items);
