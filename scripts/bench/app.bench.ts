@@ -11,21 +11,11 @@
 //   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report and trace there (JSON),
 //                                               and the builds with their source maps
 //   npm run lighthouse -- --no-runtime          Lighthouse and chunks only
-import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { signOut } from 'firebase/auth';
 import { doc, terminate, writeBatch, type DocumentReference, type WriteBatch } from 'firebase/firestore';
 import lighthouse from 'lighthouse';
@@ -36,17 +26,32 @@ import { requireChromium } from '../chromium.mjs';
 import { signInAs } from '../../e2e/support/sign_in';
 import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_account.mjs';
 import { seedDemoData } from '../seed/seed_demo_data';
-import { LOCAL_HOST, ROOT_DIR, ServiceGroup, findNodeTool, runCommand, waitForHttp } from '../emulators.mjs';
+import { ROOT_DIR, ServiceGroup } from '../emulators.mjs';
+import {
+  CPU_SLOWDOWN,
+  FRAME_BUDGET_MS,
+  FRAME_RECORDER,
+  PHONE,
+  type StorageState,
+  build,
+  checkOut,
+  freePort,
+  median,
+  openHome,
+  percentile,
+  readFrames,
+  removeCheckout,
+  serve,
+  signedInState,
+  slowDownCpu,
+} from './built_app';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const CPU_SLOWDOWN = 4;
 const RUNTIME_ROUNDS = 5;
 const IDLE_WINDOW_MS = 5_000;
 const SCROLL_DURATION_MS = 10_000;
 const SCROLL_SPEED_PX_PER_FRAME = 20;
 /** Businesses added for the scroll run, so that pages keep arriving while it scrolls. */
 const SCROLL_EXTRA_BUSINESSES = 400;
-const FRAME_BUDGET_MS = 1000 / 60;
 const RULES_LOOKUPS_PER_COMMIT = 10;
 
 interface Options {
@@ -67,30 +72,6 @@ function readOptions(args: string[]): Options {
     reportDir: valueOf('--reports'),
     isRuntimeMeasured: !args.includes('--no-runtime'),
   };
-}
-
-function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], fraction: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen({ port: 0, host: LOCAL_HOST }, () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
 }
 
 // ------------------------------------------------------------------ builds and chunk sizes
@@ -131,42 +112,6 @@ function measureChunks(outDir: string): ChunkSizes {
     allChunksKiB: sum(scripts.map((name) => join(outDir, 'assets', name))),
     chunkCount: scripts.length,
   };
-}
-
-/** With `hasSourceMaps`, the maps are written beside the chunks but not named in them. */
-async function build(sourceDir: string, outDir: string, hasSourceMaps: boolean): Promise<void> {
-  const mapArgs = hasSourceMaps ? ['--sourcemap', 'hidden'] : [];
-  const code = await runCommand(
-    join(sourceDir, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...mapArgs],
-    { cwd: sourceDir, env: process.env },
-  );
-  if (code !== 0) throw new Error(`The build in ${sourceDir} failed (exit code ${code}).`);
-}
-
-/** A checkout of `ref` beside this one, sharing its installed packages. */
-function checkOut(ref: string, workDir: string): string {
-  const dir = join(workDir, 'against');
-  execFileSync('git', ['worktree', 'add', '--detach', dir, ref], { cwd: ROOT_DIR, stdio: 'ignore' });
-  symlinkSync(join(ROOT_DIR, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
-
-async function serve(group: ServiceGroup, outDir: string): Promise<string> {
-  const port = await freePort();
-  const service = group.start('preview server', findNodeTool('vite'), [
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(port),
-    '--strictPort',
-    // Each build is served by a preview server of its own, side by side.
-    '--bypass-lock',
-  ]);
-  const origin = `http://${LOCAL_HOST}:${port}`;
-  await waitForHttp(service, `${origin}/`);
-  return origin;
 }
 
 // ------------------------------------------------------------------ Lighthouse
@@ -268,75 +213,6 @@ async function measureLighthouse(variants: Variant[], runs: number, reportDir: s
 
 // ------------------------------------------------------------------ in-page frame recorder
 
-interface FrameLog {
-  splashEndMs: number | undefined;
-  firstCardMs: number | undefined;
-  firstCoverMs: number | undefined;
-  /** Frames after the splash ended in which the home screen had not drawn yet. */
-  blankFrames: number;
-  frameIntervalsMs: number[];
-}
-
-declare global {
-  interface Window {
-    __benchFrames?: FrameLog & { isRecordingIntervals: boolean };
-  }
-}
-
-/** Runs in the page before its scripts: looks at every frame for the splash, the screen and a card. */
-function recordFrames(): void {
-  const log = {
-    splashEndMs: undefined as number | undefined,
-    firstCardMs: undefined as number | undefined,
-    firstCoverMs: undefined as number | undefined,
-    blankFrames: 0,
-    frameIntervalsMs: [] as number[],
-    isRecordingIntervals: false,
-  };
-  window.__benchFrames = log;
-  let last = 0;
-  let hasSeenSplash = false;
-  const onFrame = (now: number) => {
-    const hasSplash = document.querySelector('.boot-splash, [data-testid=splash]') !== null;
-    const hasScreen = document.querySelector('[data-testid=home-page], [data-testid=auth-welcome]') !== null;
-    // Frames before the page's own splash was parsed are not between the splash and the screen.
-    hasSeenSplash ||= hasSplash;
-    if (hasSeenSplash && !hasSplash && log.splashEndMs === undefined) log.splashEndMs = now;
-    if (log.splashEndMs !== undefined && !hasSplash && !hasScreen) log.blankFrames++;
-    // Shown means drawn with no splash over it: the screen may be built under the splash.
-    if (
-      log.firstCardMs === undefined &&
-      !hasSplash &&
-      document.querySelector('[data-testid=home-business-card]')
-    ) {
-      log.firstCardMs = now;
-    }
-    if (log.firstCoverMs === undefined && !hasSplash) {
-      const cover = document.querySelector<HTMLImageElement>('[data-testid=home-business-cover] img');
-      if (cover?.complete && cover.naturalWidth > 0) log.firstCoverMs = now;
-    }
-    if (log.isRecordingIntervals && last > 0) log.frameIntervalsMs.push(now - last);
-    last = now;
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
-}
-
-// tsx names functions through a helper of its own, which code sent into the page must find there.
-const FRAME_RECORDER = { content: `globalThis.__name = (target) => target; (${recordFrames.toString()})();` };
-
-async function slowDownCpu(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-async function readFrames(page: Page): Promise<FrameLog> {
-  return page.evaluate(() => {
-    const { isRecordingIntervals: _, ...log } = window.__benchFrames!;
-    return log;
-  });
-}
-
 // ------------------------------------------------------------------ runtime figures
 
 interface RuntimeFigures {
@@ -347,26 +223,14 @@ interface RuntimeFigures {
   scroll?: { p95Ms: number; maxMs: number; longFrames: number; frames: number; cards: number };
 }
 
-const openHome = async (page: Page, origin: string) => {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('home-business-card').first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => window.__benchFrames?.firstCoverMs !== undefined, null, {
-    timeout: 30_000,
-  });
-};
-
-async function signedInState(browser: Browser, origin: string) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await signInAs(page, DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD, origin);
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
-
 /** The first card after the splash: cold (a fresh cache) and warm (a reload), at 1x and 4x CPU. */
 async function measureFirstCard(browser: Browser, variant: Variant, figures: RuntimeFigures) {
-  const storageState = await signedInState(browser, variant.origin);
+  const storageState = await signedInState(
+    browser,
+    variant.origin,
+    DEMO_ACCOUNT_EMAIL,
+    DEMO_ACCOUNT_PASSWORD,
+  );
   for (const rate of [1, CPU_SLOWDOWN]) {
     for (const cache of ['cold', 'warm'] as const) {
       const key = `${cache} ${rate}x`;
@@ -512,8 +376,6 @@ async function measureScroll(
   };
   await context.close();
 }
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** More businesses, so that the scrolled list keeps asking for pages. */
 async function addScrollBusinesses(): Promise<void> {
@@ -687,7 +549,7 @@ async function main(): Promise<void> {
     await group.stopAll();
     await terminate(getFirestoreDb()).catch(() => undefined);
     if (againstDir) {
-      execFileSync('git', ['worktree', 'remove', '--force', againstDir], { cwd: ROOT_DIR, stdio: 'ignore' });
+      removeCheckout(againstDir);
     }
     rmSync(workDir, { recursive: true, force: true });
   }

@@ -18,6 +18,7 @@ import {
   doc,
   getFirestore,
   setDoc,
+  setLogLevel,
   terminate,
   writeBatch,
 } from 'firebase/firestore';
@@ -33,6 +34,8 @@ import { withRetries } from '../seed/seed_demo_data';
 import { type ScaleBusiness, generateScaleBusinesses } from './scale_seed';
 
 export const SCALE_OWNER = { email: 'scale-owner@tuxelo.test', password: 'scale-bench-owner' };
+/** The account that the benchmark's browser signs in as: it owns none of the businesses. */
+export const SCALE_VIEWER = { email: 'scale-viewer@tuxelo.test', password: 'scale-bench-viewer' };
 const BATCH_SIZE = 500;
 const BATCHES_IN_FLIGHT = 4;
 /** Businesses written through the rules, in commits of RULES_LOOKUPS_PER_COMMIT. */
@@ -132,6 +135,23 @@ async function commitAll(
   await Promise.all(Array.from({ length: inFlight }, worker));
 }
 
+/** The viewer's account and "users" document (a fresh emulator has neither document). */
+export async function prepareViewer(): Promise<void> {
+  const user = await ensureAccount(SCALE_VIEWER.email, SCALE_VIEWER.password);
+  await withRetries('Writing the scale viewer', () =>
+    setDoc(
+      doc(getFirestoreDb(), 'users', user.uid),
+      createUsersRecordData({ email: SCALE_VIEWER.email, displayName: 'Lectora Escala', uid: user.uid }),
+    ),
+  );
+  await signOut(getFirebaseAuth());
+}
+
+/** Ends the app's client in this process, once the seeding is over for good. */
+export async function closeSeeder(): Promise<void> {
+  await terminate(getFirestoreDb()).catch(() => undefined);
+}
+
 /**
  * Writes `count` scale businesses (the same for the same seed) owned by SCALE_OWNER, into an
  * emulator whose store holds none of them yet. Leaves the app's client signed out.
@@ -168,14 +188,18 @@ export async function seedScaleBusinesses(count: number, options: SeedOptions = 
   let throughRules = 0;
   let refusal: string | undefined;
   const checked = businesses.slice(0, Math.min(RULES_CHECKED, count));
+  // The client logs a refused commit at length; the refusal is told below, in one line.
+  setLogLevel('silent');
   try {
     await commitAll(appDb, checked, user.uid, RULES_LOOKUPS_PER_COMMIT, 1, committed);
     throughRules = checked.length;
   } catch (error) {
-    refusal = (error as { message?: string }).message ?? String(error);
+    refusal = ((error as { message?: string }).message ?? String(error)).replace(/\s+/g, ' ').slice(0, 160);
     console.warn(
       `  firestore.rules refused the scale businesses (${refusal}); seeding them all with the emulator's owner token.`,
     );
+  } finally {
+    setLogLevel('warn');
   }
   await signOut(getFirebaseAuth());
 
