@@ -109,6 +109,7 @@ export const MAX_KEYS_PER_QUERY = 30;
 
 /** How many names each kind of query brings, over all length bands. */
 export const DEFAULT_CANDIDATE_LIMITS = {
+  tiny: 10,
   prefix: 70,
   secondWord: 30,
   broad: 40,
@@ -156,6 +157,9 @@ export function planCandidateQueries(
         queries.push({ keys, minLength, maxLength, isLongestFirst: band.isLongestFirst, limit: bandLimit });
     }
   };
+  // Names of one character score 0 for every search that starts with it, and an empty name scores
+  // below the threshold for a search of one: a handful of names, looked at on every search.
+  queries.push({ minLength: 0, maxLength: 2, isLongestFirst: false, limit: limits.tiny });
   const words = searchWords(searchText);
   if (words.length === 0) {
     ask(undefined, limits.prefix);
@@ -166,7 +170,13 @@ export function planCandidateQueries(
   const [longest, second] = byLength;
   ask([prefixKey(longest)], limits.prefix);
   if (second) ask([prefixKey(second)], limits.secondWord);
-  if (longest.length > 4) ask([longest.slice(0, 4)], limits.broad);
+  if (longest.length > 3) ask([longest.slice(0, Math.min(4, longest.length - 1))], limits.broad);
+  // A search of one or two letters keeps almost any name: those with a word that starts with its
+  // first letter are the likeliest, and any others fill up the first screen.
+  if (longest.length <= 2) {
+    ask([longest[0]], limits.broad);
+    ask(undefined, limits.broad);
+  }
   const slips = keysForSlips(longest);
   if (slips.length > 0) ask(slips, limits.slip);
   const pairing = pairingWords(words);

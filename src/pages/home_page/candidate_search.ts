@@ -11,8 +11,11 @@ import { type ScoredEntry, searchEntries } from './business_search';
 
 /** How many results must be right before anything else: what the first screen of results shows. */
 export const BEST_RESULT_COUNT = 20;
+/** Documents read by the first round, shared among the planned queries by their limits. */
+const FIRST_ROUND_CANDIDATES = 100;
+const MIN_PAGE_SIZE = 4;
 /** Rounds of further pages after the first: each costs a round trip. */
-const MAX_FURTHER_ROUNDS = 2;
+const MAX_FURTHER_ROUNDS = 3;
 
 export interface CandidatePage<T> {
   items: T[];
@@ -26,15 +29,24 @@ export interface CandidateSearchResult<T> {
   results: T[];
   /** Documents read, repeats included (a business found by two queries is read twice). */
   documentsRead: number;
+  /** Round trips, one per round of queries sent together. */
+  rounds: number;
 }
 
 interface QueryState<T> {
   query: CandidateQuery;
   next?: unknown;
-  /** The scored names of this query's last page. */
+  isExhausted: boolean;
+  /** The last page's items. */
   lastPage: T[];
 }
 
+/**
+ * Firestore returns a query's names in length order, not by score, so a query is read a page at a
+ * time: first a small page of each planned query, then more of the queries whose last page still
+ * reached the best results (more for those that brought more of them), until none does, the
+ * budget is spent or the rounds are used up.
+ */
 export async function searchCandidates<T extends { name: string }>(
   searchText: string,
   readPage: ReadCandidatePage<T>,
@@ -43,52 +55,70 @@ export async function searchCandidates<T extends { name: string }>(
 ): Promise<CandidateSearchResult<T>> {
   const candidates = new Map<string, T>();
   let documentsRead = 0;
-  const states: QueryState<T>[] = planCandidateQueries(searchText).map((query) => ({ query, lastPage: [] }));
+  let rounds = 0;
+  const planned = planCandidateQueries(searchText);
+  const plannedTotal = planned.reduce((sum, query) => sum + query.limit, 0);
+  const firstRound = Math.min(FIRST_ROUND_CANDIDATES, maxCandidates);
+  const states: QueryState<T>[] = planned.map((query) => ({
+    query: {
+      ...query,
+      limit: Math.max(
+        MIN_PAGE_SIZE,
+        Math.round((query.limit * firstRound) / Math.max(plannedTotal, firstRound)),
+      ),
+    },
+    isExhausted: false,
+    lastPage: [],
+  }));
 
-  const readAll = async (batch: QueryState<T>[], isFirst: boolean) => {
-    const pages = await Promise.all(
-      batch.map((state) => readPage(state.query, isFirst ? undefined : state.next)),
-    );
+  const read = async (batch: QueryState<T>[]) => {
+    rounds++;
+    const pages = await Promise.all(batch.map((state) => readPage(state.query, state.next)));
     pages.forEach((page, index) => {
       const state = batch[index];
       documentsRead += page.items.length;
       state.next = page.next;
+      state.isExhausted = page.next === undefined;
       state.lastPage = page.items;
       for (const item of page.items) candidates.set(idOf(item), item);
     });
   };
 
-  const rank = (): ScoredEntry<T>[] => {
-    // Document order first, so that equal scores keep the order a full read would give them.
-    const ordered = [...candidates.entries()].sort(([left], [right]) =>
-      left < right ? -1 : left > right ? 1 : 0,
-    );
-    return searchEntries(
-      ordered.map(([, item]) => ({ value: item, terms: [item.name] })),
+  const scoresOf = (items: readonly T[]) =>
+    searchEntries(
+      items.map((item) => ({ value: item, terms: [item.name] })),
       searchText,
     );
-  };
 
-  await readAll(states, true);
+  const rank = (): ScoredEntry<T>[] =>
+    // Document order first, so that equal scores keep the order a read of every business gives.
+    scoresOf(
+      [...candidates.entries()]
+        .sort(([left], [right]) => (left < right ? -1 : left > right ? 1 : 0))
+        .map(([, item]) => item),
+    );
+
+  await read(states);
   let ranked = rank();
   for (let round = 0; round < MAX_FURTHER_ROUNDS; round++) {
     const cutoff = ranked.length >= BEST_RESULT_COUNT ? ranked[BEST_RESULT_COUNT - 1].score : Infinity;
-    // A query whose last page still scored within the best results may hold more of them.
-    const reaching = states.filter(
-      (state) =>
-        state.next !== undefined &&
-        searchEntries(
-          state.lastPage.map((item) => ({ value: item, terms: [item.name] })),
-          searchText,
-        ).some((entry) => entry.score <= cutoff),
-    );
+    const reaching = states
+      .filter((state) => !state.isExhausted)
+      .map((state) => ({
+        state,
+        weight: scoresOf(state.lastPage).filter((entry) => entry.score <= cutoff).length,
+      }))
+      .filter(({ weight }) => weight > 0);
     const room = maxCandidates - documentsRead;
-    if (reaching.length === 0 || room <= 0) break;
-    const share = Math.floor(room / reaching.length);
-    if (share === 0) break;
-    for (const state of reaching) state.query = { ...state.query, limit: Math.min(state.query.limit, share) };
-    await readAll(reaching, false);
+    const totalWeight = reaching.reduce((sum, { weight }) => sum + weight, 0);
+    if (reaching.length === 0 || room < MIN_PAGE_SIZE * reaching.length) break;
+    for (const { state, weight } of reaching)
+      state.query = {
+        ...state.query,
+        limit: Math.max(MIN_PAGE_SIZE, Math.floor((room * weight) / totalWeight)),
+      };
+    await read(reaching.map(({ state }) => state));
     ranked = rank();
   }
-  return { results: ranked.map((entry) => entry.value), documentsRead };
+  return { results: ranked.map((entry) => entry.value), documentsRead, rounds };
 }
