@@ -175,7 +175,7 @@ describe('data builders', () => {
     });
     const named = createBusinessRecordData({ name: 'Café Ñapa' });
     expect(named).toMatchObject({ name_length: 9 });
-    expect(named.search_keys).toEqual(expect.arrayContaining(['cafe', 'ñapa', '.apa', 'cafe+ñapa']));
+    expect(named.search_keys).toEqual(expect.arrayContaining(['cafe', 'ñapa', '-ñpa', 'cafe+ñapa']));
   });
 });
 
