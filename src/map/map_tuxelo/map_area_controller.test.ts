@@ -2,7 +2,7 @@ import { geohashForLocation } from 'geofire-common';
 import { describe, expect, it } from 'vitest';
 import { isInRange, rangeKey, type GeohashRange } from '@/velkor/map/geohash_cells';
 import { viewportAround, type MapViewport } from '@/velkor/map/map_viewport';
-import { MapAreaController, type AreaSource } from './map_area_controller';
+import { COUNTS_AT_ONCE, MapAreaController, type AreaSource } from './map_area_controller';
 import { MAX_DOCUMENTS_PER_VIEW } from './map_area_plan';
 
 interface Place {
@@ -56,12 +56,16 @@ class FakeStore implements AreaSource<Place> {
     return () => this.watchers.delete(key);
   }
 
-  /** Answers the counts asked so far. */
+  /** Answers the counts asked, and those asked next, until none is left. */
   async answerCounts(): Promise<void> {
-    const pending = this.pending;
-    this.pending = [];
-    pending.forEach((answer) => answer());
     await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let round = 0; round < 100 && this.pending.length > 0; round += 1) {
+      const pending = this.pending;
+      this.pending = [];
+      expect(pending.length).toBeLessThanOrEqual(COUNTS_AT_ONCE);
+      pending.forEach((answer) => answer());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   private within(range: GeohashRange): Place[] {
@@ -93,7 +97,10 @@ describe('the map area controller', () => {
     store.add('near', BOGOTA.latitude + 0.001, BOGOTA.longitude);
     store.add('far', 6.25, -75.56);
     area.showView(view());
-    expect(store.watchers.size).toBe(0);
+    // Zoomed in, the centre cell is live at once, before any count.
+    expect(store.watchers.size).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(area.pins)).toEqual(['near']);
     await store.answerCounts();
     expect(store.counted.length).toBe(area.figures.cells);
     expect(ids(area.pins)).toEqual(['near']);

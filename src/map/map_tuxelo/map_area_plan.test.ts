@@ -14,6 +14,7 @@ import { viewportAround, viewportRects, type MapViewport } from '@/velkor/map/ma
 import {
   allocateCells,
   cellDepthForZoom,
+  keepLive,
   MAX_COUNT_CELLS,
   MAX_DOCUMENTS_PER_VIEW,
   MAX_PIN_RANGES,
@@ -176,6 +177,27 @@ describe('the plan of a view', () => {
     expect(keptCells.length).toBeGreaterThanOrEqual(after.cells.length * 0.8);
     // The same view plans the same.
     expect(planArea(view)).toEqual(before);
+  });
+});
+
+describe('live ranges kept', () => {
+  it('cuts a live stretch out of a new one, and lets a live stretch inside one cell serve a smaller one', () => {
+    const live = [
+      { start: 10, end: 20 },
+      { start: 40, end: 60 },
+    ];
+    const kept = keepLive(
+      [
+        { start: 0, end: 30 },
+        { start: 45, end: 50 },
+      ],
+      live,
+      [{ start: 32, end: 64 }],
+    );
+    expect(kept).toEqual([{ start: 0, end: 10 }, live[0], { start: 20, end: 30 }, live[1]]);
+    expect(kept[1]).toBe(live[0]);
+    // Outside a pinned cell a larger live stretch does not serve: it would read beyond the cells.
+    expect(keepLive([{ start: 45, end: 50 }], live, [])).toEqual([{ start: 45, end: 50 }]);
   });
 });
 

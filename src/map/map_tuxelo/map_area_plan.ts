@@ -183,6 +183,15 @@ export function pinRanges(
   countOf: (cell: AreaCell) => number,
   maxRanges = MAX_PIN_RANGES,
 ): GeohashRange[] {
+  return pinIntervals(pinned, countOf, maxRanges).map(rangeOf);
+}
+
+/** The stretches of `pinRanges`. */
+export function pinIntervals(
+  pinned: readonly AreaCell[],
+  countOf: (cell: AreaCell) => number,
+  maxRanges = MAX_PIN_RANGES,
+): ZInterval[] {
   const whole: ZInterval[] = [];
   const runs: Run[] = [];
   for (const cell of pinned) {
@@ -224,7 +233,49 @@ export function pinRanges(
     if (cheapest < 0) break;
     closeGap(cheapest);
   }
-  return runs.map((run) => rangeOf(run));
+  return runs.map(({ start, end }) => ({ start, end }));
+}
+
+/** Live ranges of a view at most once kept ones are cut out of new ones (see `keepLive`). */
+export const MAX_LIVE_RANGES = 96;
+
+/**
+ * The stretches to keep live: `wanted` with every stretch of `live` that lies inside one of them
+ * cut out and kept as it is (its listener and documents stay; only the rest is read), while the
+ * total stays within MAX_LIVE_RANGES. A live stretch that holds a wanted one inside one cell of
+ * `cells` serves it instead. The result covers exactly what `wanted` covers, or a little more.
+ */
+export function keepLive(
+  wanted: readonly ZInterval[],
+  live: readonly ZInterval[],
+  cells: readonly ZInterval[],
+): ZInterval[] {
+  const sortedLive = [...live].sort((left, right) => left.start - right.start);
+  const inOneCell = (interval: ZInterval) =>
+    cells.some((cell) => cell.start <= interval.start && interval.end <= cell.end);
+  const result: ZInterval[] = [];
+  let budget = MAX_LIVE_RANGES - wanted.length;
+  for (const interval of wanted) {
+    const holder = sortedLive.find(
+      (each) => each.start <= interval.start && interval.end <= each.end && inOneCell(each),
+    );
+    if (holder) {
+      if (!result.includes(holder)) result.push(holder);
+      continue;
+    }
+    let from = interval.start;
+    for (const each of sortedLive) {
+      if (each.start < from || each.end > interval.end) continue;
+      const pieces = (each.start > from ? 1 : 0) + 1;
+      if (pieces > budget) break;
+      if (each.start > from) result.push({ start: from, end: each.start });
+      result.push(each);
+      budget -= pieces;
+      from = each.end;
+    }
+    if (from < interval.end) result.push({ start: from, end: interval.end });
+  }
+  return result.sort((left, right) => left.start - right.start);
 }
 
 /** Area of the ranges' stretches beyond the view, as a share of the view (for the tests' bounds). */
