@@ -63,7 +63,7 @@ interface LiveRange<T> {
 }
 
 /** The counts of a view wait at most this long for the centre's pins asked at once. */
-const AT_ONCE_HEAD_START_MS = 700;
+const AT_ONCE_HEAD_START_MS = 1500;
 
 interface CountRequest {
   cell: AreaCell;
