@@ -13,6 +13,7 @@
 //   npm run bench -- scale -- --against none                without the full-scan build
 //   npm run bench -- scale -- --against <ref> --against-sizes 1000,9000
 //   npm run bench -- scale -- --rounds 3                    rounds per size (default 5)
+//   npm run bench -- scale -- --search-timeout 180          seconds before a search counts as lost (60)
 //
 // Emulators: Auth is the one `npm run bench` started; Firestore is started here, on a port of its
 // own, because the emulator must be restarted: after it aborts a read of 10,000 documents or more
@@ -26,7 +27,8 @@
 // "documentChange" in a Listen answer is one document the server sent (getDocs and onSnapshot
 // both come that way in the web SDK), each "document" of a RunQuery answer one more, and each
 // RunAggregationQuery answer one count. Bytes are the encoded bytes received (Network.dataReceived,
-// at least Network.loadingFinished's total per request): "Firestore KB" from the emulator alone,
+// its decoded length where a streamed chunk reports no encoded one, and at least
+// Network.loadingFinished's total per request): "Firestore KB" from the emulator alone,
 // "all KB" with the pictures and code the page fetched in the same time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,7 +70,7 @@ import {
 
 const FULL_SCAN_REF = '961c8b0';
 const SEARCH_WORDS = ['pizza', 'arepas', 'panaderia', 'doña rosa', 'asadero llanero'];
-const SEARCH_TIMEOUT_MS = 60_000;
+let SEARCH_TIMEOUT_MS = 60_000;
 const MAP_TIMEOUT_MS = 60_000;
 /** No Firestore traffic for this long: the answers to what the screen asked for are all in. */
 const QUIET_MS = 1_500;
@@ -81,6 +83,8 @@ interface Options {
   againstRef: string | undefined;
   againstSizes: number[];
   rounds: number;
+  /** Seconds a search may take before the round counts it as giving nothing. */
+  searchTimeoutS: number;
 }
 
 function readOptions(args: string[]): Options {
@@ -96,6 +100,7 @@ function readOptions(args: string[]): Options {
     againstRef: against === 'none' ? undefined : against,
     againstSizes: sizes(valueOf('--against-sizes'), [1_000, 9_000]),
     rounds: Number(valueOf('--rounds') ?? 5),
+    searchTimeoutS: Number(valueOf('--search-timeout') ?? 60),
   };
 }
 
@@ -171,13 +176,15 @@ class TrafficMeter {
         })
         .catch(() => undefined);
     });
-    cdp.on('Network.dataReceived', ({ requestId, encodedDataLength, data }) => {
+    cdp.on('Network.dataReceived', ({ requestId, encodedDataLength, dataLength, data }) => {
       const state = this.requests.get(requestId);
       if (!state) return;
-      state.encodedBytes += encodedDataLength;
-      this.totals.allBytes += encodedDataLength;
+      // A streamed answer may report its encoded bytes only when it ends: its decoded ones meanwhile.
+      const bytes = encodedDataLength > 0 ? encodedDataLength : dataLength;
+      state.encodedBytes += bytes;
+      this.totals.allBytes += bytes;
       if (!state.isFirestore) return;
-      this.totals.firestoreBytes += encodedDataLength;
+      this.totals.firestoreBytes += bytes;
       this.lastFirestoreActivity = Date.now();
       if (data) this.read(state, Buffer.from(data, 'base64').toString('utf8'));
     });
@@ -583,6 +590,7 @@ function printSize(
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  SEARCH_TIMEOUT_MS = options.searchTimeoutS * 1000;
   const group = new ServiceGroup();
   const workDir = mkdtempSync(join(tmpdir(), 'tuxelo-bench-scale-'));
   let againstDir: string | undefined;
