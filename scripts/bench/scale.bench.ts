@@ -1,4 +1,4 @@
-// Benchmark of search and the map at scale (issue 24): for each size, throw-away emulators seeded
+// Benchmark of search and the map at scale: for each size, throw-away emulators seeded
 // with that many businesses (scale_seed.ts: Colombia's towns by population), then the production
 // build in headless Chromium at 4x CPU on a 390x844 phone, signed in, at the Bogotá centre. Per
 // size it prints: search tap → results shown (median of the rounds; the first search of a page and
@@ -6,7 +6,7 @@
 // read by the first view at zoom 14 and by the view at zoom 6, pan p95 frame; the JS heap after
 // both; the home page's first card after the splash. The full scan as it was (commit 961c8b0) is
 // built too and measured beside ours at 1,000 and 9,000 businesses (the emulator aborts its read
-// at 10,000). Prints figures and the issue's goals beside them; no pass or fail.
+// at 10,000). Prints figures and the goals at 100,000 beside them; no pass or fail.
 //
 //   npm run bench -- scale                                  1,000, 10,000 and 100,000
 //   npm run bench -- scale -- --sizes 1000,10000            only these sizes

@@ -6,9 +6,8 @@
 // a share of the businesses in proportion to its population (largest remainders, so the shares add
 // up to the count exactly), scattered around its centre in a 2-D normal spread whose width grows with
 // the square root of the population, cut off at SPREAD_CUTOFF widths. Bogotá, with 7.7 million of
-// the 29.7 million people in those towns, gets ≈ 26 % of the businesses (the issue's "≈ 16 %" is its
-// share of the whole country's people, most of whom live in the smaller towns the package leaves
-// out or below 20,000). KM_PER_SQRT_PERSON is chosen so that the bench's view of Bogotá's centre
+// the 29.7 million people in those towns, gets ≈ 26 % of the businesses (≈ 16 % is its share of
+// the whole country's people, many of whom live in towns the package leaves out or below 20,000). KM_PER_SQRT_PERSON is chosen so that the bench's view of Bogotá's centre
 // at zoom 14 on a 390×844 phone holds a few hundred businesses at 100,000: the benchmark prints it.
 import { createRequire } from 'node:module';
 import { BUSINESS_PICTURES, demoPictureKind } from '../assets/demo_pictures.mjs';
