@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   computeJaroWinklerSimilarity,
   scoreTerm,
+  type SearchEntry,
   searchByName,
   searchEntries,
   SEARCH_SCORE_THRESHOLD,
@@ -99,5 +100,174 @@ describe('searchEntries', () => {
         'qwxj',
       ),
     ).toEqual([]);
+  });
+});
+
+// The scoring rules written out plainly, with strings and fresh arrays: the faster scorer must give
+// the very same numbers.
+function computePlainJaroWinkler(a: string, b: string): number {
+  if (a.length === 0 && b.length === 0) return 1;
+  if (a.length === 0 || b.length === 0) return 0;
+  const window = Math.max(0, Math.floor(Math.max(a.length, b.length) / 2) - 1);
+  const aMatched = new Array<boolean>(a.length).fill(false);
+  const bMatched = new Array<boolean>(b.length).fill(false);
+  let matches = 0;
+  for (let i = 0; i < a.length; i++) {
+    for (let j = Math.max(0, i - window); j <= Math.min(b.length - 1, i + window); j++) {
+      if (!bMatched[j] && a[i] === b[j]) {
+        aMatched[i] = bMatched[j] = true;
+        matches++;
+        break;
+      }
+    }
+  }
+  if (matches === 0) return 0;
+  // split('') keeps UTF-16 units, as the indices above do; spreading would join surrogate pairs.
+  const aChars = a.split('').filter((_, i) => aMatched[i]);
+  const bChars = b.split('').filter((_, j) => bMatched[j]);
+  const halfTranspositions = aChars.filter((char, index) => char !== bChars[index]).length;
+  const jaro = (matches / a.length + matches / b.length + (matches - halfTranspositions / 2) / matches) / 3;
+  let prefix = 0;
+  while (prefix < Math.min(4, a.length, b.length) && a[prefix] === b[prefix]) prefix++;
+  return jaro + prefix * 0.1 * (1 - jaro);
+}
+
+function computePlainDistance(term: string, search: string): number {
+  return (1 - computePlainJaroWinkler(search, term)) * search.length;
+}
+
+function scorePlainTerm(term: string, searchText: string): number {
+  if (term.length === 1) return searchText.startsWith(term) ? 0 : 4;
+  const lowerTerm = term.toLowerCase();
+  const search = searchText.toLowerCase();
+  if (lowerTerm === search) return 0;
+  if (!lowerTerm.includes(' ')) return computePlainDistance(lowerTerm, search);
+  const quotient = search.length / lowerTerm.length;
+  if (lowerTerm.startsWith(search)) return Math.max(0.05, 0.5 - quotient);
+  if (lowerTerm.includes(search)) return Math.max(0.05, 0.7 - quotient);
+  const words = lowerTerm.split(' ');
+  const longWords = words.filter((word) => word.length >= 2);
+  if (longWords.length === 0) return 0;
+  const wordScores = longWords.map(
+    (word) =>
+      Math.sqrt(words.length + 1) * (0.1 + (word === search ? 0 : computePlainDistance(word, search))),
+  );
+  const joinedTerm = lowerTerm.replaceAll(' ', '');
+  const joinedSearch = search.replaceAll(' ', '');
+  const joinedScore = joinedTerm === joinedSearch ? 0 : computePlainDistance(joinedTerm, joinedSearch);
+  return Math.min(computePlainDistance(lowerTerm, search), ...wordScores, joinedScore);
+}
+
+function searchPlainEntries<T>(entries: readonly SearchEntry<T>[], searchText: string, threshold: number) {
+  return entries
+    .map((entry) => ({
+      value: entry.value,
+      score: Math.min(
+        Number.POSITIVE_INFINITY,
+        ...entry.terms.map((term) => scorePlainTerm(term, searchText)),
+      ),
+    }))
+    .filter((entry) => entry.score < threshold)
+    .sort((left, right) => left.score - right.score);
+}
+
+describe('the scorer against the plainly written rules', () => {
+  // Longer than 32 characters (one bit per position) and than 64 (the first match flags).
+  const LONG_NAME = 'Restaurante Tradicional de la Esquina del Parque';
+  const LONGER_NAME = `${LONG_NAME} Principal, Frente a la Iglesia`;
+  const NAMES = [
+    'Pizza Roma',
+    'PIZZA',
+    'Pizzería Roma',
+    'pizzeria roma',
+    'Café de la Abuela',
+    'CAFÉ DE LA ABUELA',
+    'Pan de Bono',
+    'Sushi  Go',
+    ' Tacos',
+    'Tacos ',
+    'a b',
+    'a b c',
+    '  ',
+    'A',
+    'a',
+    'é',
+    '',
+    'Ñame Frito',
+    // Lower-casing makes the "İ" two characters.
+    'İstanbul Kebap',
+    'Straße Grill',
+    '中华 料理',
+    '🍕 Pizza',
+    'abab baba',
+    'aaaa aaaa aaaa',
+    'Arepas',
+    'Arepasdorada',
+    // 32 and 33 characters, with and without blanks: the edge of one bit per position.
+    'Heladería y Frutería Doña Rosita',
+    'Heladería y Frutería Doña Rositas',
+    'HeladeríayFruteríaDoñaRositaRosa',
+    'HeladeríayFruteríaDoñaRositaRosas',
+    LONG_NAME,
+    LONGER_NAME,
+    LONGER_NAME.replaceAll(' ', ''),
+  ];
+  const TEXTS = [
+    'pizza',
+    'Pizza Roma',
+    'P',
+    'p',
+    '',
+    ' ',
+    'roma',
+    'rma',
+    'de la',
+    'PanDeBono',
+    'café',
+    'CAFE',
+    'ab',
+    'aaaa',
+    'a b',
+    'istanbul',
+    'i̇stanbul',
+    'strasse',
+    '料理',
+    'arepa dorada',
+    // The window of the 16th character ends one short of the last of 32.
+    'a'.repeat(16),
+    'a'.repeat(17),
+    // 33 characters: one more than a bit per position.
+    'xheladeria y fruteria dona rosita',
+    'heladeria y fruteria dona rositas',
+    'restaurante tradicional de la esquina',
+    LONGER_NAME.toUpperCase(),
+    `${LONGER_NAME}${LONGER_NAME}`,
+  ];
+
+  it.each(TEXTS)('scores every name for %j as the rules do', (text) => {
+    for (const name of NAMES) expect(scoreTerm(name, text), name).toBe(scorePlainTerm(name, text));
+  });
+
+  it.each(TEXTS)('gives every name the plain Jaro–Winkler similarity to %j', (text) => {
+    for (const name of NAMES) {
+      expect(computeJaroWinklerSimilarity(text, name), name).toBe(computePlainJaroWinkler(text, name));
+      expect(computeJaroWinklerSimilarity(name, text), name).toBe(computePlainJaroWinkler(name, text));
+    }
+  });
+
+  // Entries of one term, of two and of none, searched in one go as the home page does.
+  const entries: SearchEntry<number>[] = NAMES.map((name, index) => ({
+    value: index,
+    terms: index % 3 === 0 ? [name, NAMES[(index * 7 + 3) % NAMES.length]] : [name],
+  }));
+  entries.push({ value: NAMES.length, terms: [] });
+
+  it.each(TEXTS)('keeps and orders the same entries for %j', (text) => {
+    for (const threshold of [SEARCH_SCORE_THRESHOLD, 0, 0.3, 3, Number.POSITIVE_INFINITY]) {
+      expect(searchEntries(entries, text, threshold), `below ${threshold}`).toEqual(
+        searchPlainEntries(entries, text, threshold),
+      );
+    }
+    expect(searchEntries(entries, text)).toEqual(searchPlainEntries(entries, text, SEARCH_SCORE_THRESHOLD));
   });
 });
