@@ -8,7 +8,6 @@ import {
   MAX_KEYS_PER_QUERY,
   planCandidateQueries,
   searchWords,
-  slipKeys,
 } from './business_search_keys';
 
 // The form of a key as firestore.rules holds it, read from the rules themselves.
@@ -35,23 +34,26 @@ describe('search text folding', () => {
 });
 
 describe('business search keys', () => {
-  it('gives prefixes, slip keys and the start of each next word', () => {
-    expect(businessSearchKeys('Sushi Bar')).toEqual([
-      ...['s', 'su', 'sus', 'sush', 'sushi', 'b', 'ba', 'bar'],
-      ...['-ushi', '-sshi', '-suhi', '-susi', '-sush'],
-      ...['sush+b', 'sush+ba', 'sush+bar'],
+  it('gives a few prefixes of each word, slip keys, and the start of each next word', () => {
+    expect(businessSearchKeys('Sushi Bar Kobe')).toEqual([
+      ...['su', 'sus', 'sushi', 'ba', 'bar', 'ko', 'kob', 'kobe'],
+      ...['-ushi', '-sshi', '-suhi', '-obe', '-kbe', '-koe'],
+      ...['sush+b', 'sush+bar', 'bar+k', 'bar+kobe', 'sush+bar+k'],
     ]);
   });
 
-  it('finds a word typed with one slip among its first letters', () => {
-    const keys = new Set(slipKeys('empanadas'));
-    for (const typed of ['emapnadas', 'enpanadas', 'epanadas']) {
-      const typedKeys = slipKeys(typed);
-      expect(
-        typedKeys.some((key) => keys.has(key)),
-        typed,
-      ).toBe(true);
-    }
+  // What the search asks for a typed word must meet what the meant word stored.
+  it.each([
+    ['emapnadas', 'two letters swapped'],
+    ['mepanadas', 'the first two swapped'],
+    ['enpanadas', 'a letter wrong'],
+    ['epanadas', 'a letter missing'],
+    ['eimpanadas', 'a letter extra'],
+    ['empanadsa', 'a slip after the first letters'],
+  ])('finds "Empanadas" typed as %j (%s)', (typed) => {
+    const stored = new Set(businessSearchKeys('Empanadas'));
+    const asked = planCandidateQueries(typed).flatMap((query) => query.keys ?? []);
+    expect(asked.some((key) => stored.has(key))).toBe(true);
   });
 
   // Names at the edges: every key must pass the rules' pattern and count, or the write is refused.
@@ -86,7 +88,7 @@ describe('candidate queries', () => {
 
   it('asks for the words a search is made of, not for the short ones between them', () => {
     const keys = planCandidateQueries('el corral').flatMap((query) => query.keys ?? []);
-    expect(keys).toContain('corral');
+    expect(keys).toContain('corra');
     expect(keys).not.toContain('el');
   });
 });

@@ -1,21 +1,27 @@
-// The search keys of a business name: what the search asks Firestore for with array-contains-any.
-// The name is folded (lower case, accents dropped, "ñ" kept) and split into words; each word gives
-// its prefixes (a word typed so far), its inner trigrams (a word with a slip near its start) and,
-// with the name's other words, word pairs (a search of several words). The search scores the real
-// names afterwards, so a key only decides which names are looked at, never whether one is shown.
+// The search keys of a business name, and the candidate queries of a search over them. The name is
+// folded (lower case, accents dropped, "ñ" kept) and split into words; each word gives a few of its
+// prefixes (a word typed so far), slip keys (a word typed with a slip near its start) and, with the
+// next words, pair and triple keys (a search of several words). The search scores the real names afterwards, so
+// a key only decides which names are looked at, never whether one is shown or where.
 
-/** Prefixes are kept up to this length: a longer search asks for its first characters. */
-export const MAX_PREFIX_LENGTH = 8;
-/** Slips are looked for in a word's first characters: one of them left out gives its slip keys. */
+/**
+ * The prefix lengths kept of each word (and the whole word when it is shorter than the longest):
+ * a search word asks for the longest of them that it has, and the scores sort out the rest.
+ */
+export const PREFIX_LENGTHS = [2, 3, 5, 8] as const;
+const MAX_PREFIX_LENGTH = 8;
+/** Slips are looked for among a word's first characters; after them a prefix finds the word. */
 export const SLIP_PREFIX_LENGTH = 5;
+/** Slip keys leave out one of the first characters, up to this place (from 0). */
+const LAST_SLIP_PLACE = 2;
 export const SLIP_MARK = '-';
-/** Characters of each word in a pair key: the first word's, and at most these of the next one's. */
+/** Characters of the first word in a pair key; the next word gives its first one, and its first four. */
 export const PAIR_PREFIX_LENGTH = 4;
-/** Only the first words of a long name give trigrams and pairs. */
-export const MAX_INDEXED_WORDS = 6;
-/** Words of fewer characters ("de", "la") pair with nothing: they would pair with every name. */
-export const MIN_PAIR_WORD_LENGTH = 3;
 export const PAIR_MARK = '+';
+/** Only the first words of a long name give slip keys and pairs. */
+export const MAX_INDEXED_WORDS = 6;
+/** Words of fewer characters ("de", "la") are not asked for alone: nearly every name has them. */
+export const MIN_SEARCH_WORD_LENGTH = 3;
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const NON_WORD = /[^a-z0-9ñ]+/;
@@ -35,47 +41,83 @@ export function searchWords(text: string): string[] {
   return [...new Set(foldSearchText(text).split(NON_WORD).filter(Boolean))];
 }
 
-export function prefixKey(word: string): string {
-  return word.slice(0, MAX_PREFIX_LENGTH);
+/** The prefix keys a name's word gives. */
+function prefixKeysOf(word: string): string[] {
+  const keys: string[] = PREFIX_LENGTHS.filter((length) => length < word.length).map((length) =>
+    word.slice(0, length),
+  );
+  keys.push(word.slice(0, MAX_PREFIX_LENGTH));
+  return keys;
 }
 
+/** The key a search word asks for: the longest kept prefix it has (every word that starts so). */
+export function prefixKey(word: string): string {
+  const length = [...PREFIX_LENGTHS].reverse().find((kept) => kept <= word.length) ?? word.length;
+  return word.slice(0, length);
+}
+
+const leftOut = (text: string, place: number) => text.slice(0, place) + text.slice(place + 1);
+
 /**
- * The word's first characters with one of them left out: a word typed with one slip there (a
- * letter wrong, missing, extra or swapped) shares one of these with the word it meant.
+ * The word's first five characters with one of the first three left out. A word typed with one
+ * slip there (a letter wrong, missing, extra, or two swapped) meets one of these, or the word's
+ * five-letter prefix, among the keys the search asks for (`keysForSlips`); a slip further on
+ * leaves the three-letter prefix as it is.
  */
 export function slipKeys(word: string): string[] {
   const head = word.slice(0, SLIP_PREFIX_LENGTH);
   if (head.length < 4) return [];
   const keys = new Set<string>();
-  for (let left = 0; left < head.length; left++)
-    keys.add(SLIP_MARK + head.slice(0, left) + head.slice(left + 1));
+  for (let place = 0; place <= LAST_SLIP_PLACE; place++) keys.add(SLIP_MARK + leftOut(head, place));
   return [...keys];
 }
 
-/** A word followed by the start of the next one: "sush+b" … "sush+beat". */
+/** The keys a search word asks for to find the words one slip away from it (see `slipKeys`). */
+export function keysForSlips(word: string): string[] {
+  if (word.length < 4) return [];
+  const head = word.slice(0, SLIP_PREFIX_LENGTH);
+  const keys = new Set<string>();
+  // A letter wrong, or two swapped: the same head less one letter.
+  for (let place = 0; place <= LAST_SLIP_PLACE + 1 && place < head.length; place++)
+    keys.add(SLIP_MARK + leftOut(head, place));
+  // A letter missing: the typed head is the word's less one.
+  keys.add(SLIP_MARK + word.slice(0, SLIP_PREFIX_LENGTH - 1));
+  // A letter extra: the typed head less one is the word's own.
+  const longer = word.slice(0, SLIP_PREFIX_LENGTH + 1);
+  if (longer.length > SLIP_PREFIX_LENGTH)
+    for (let place = 0; place <= LAST_SLIP_PLACE; place++) keys.add(leftOut(longer, place));
+  return [...keys];
+}
+
+/** A word and the next one: "sush+b" and "sush+bar" (the next word's first character, and four). */
 export function pairKeys(first: string, next: string): string[] {
   const head = first.slice(0, PAIR_PREFIX_LENGTH) + PAIR_MARK;
-  const keys: string[] = [];
-  for (let length = 1; length <= Math.min(PAIR_PREFIX_LENGTH, next.length); length++)
-    keys.push(head + next.slice(0, length));
+  const keys = [head + next[0]];
+  if (next.length > 1) keys.push(head + next.slice(0, PAIR_PREFIX_LENGTH));
   return keys;
 }
 
-function pairingWords(words: readonly string[]): string[] {
-  return words.slice(0, MAX_INDEXED_WORDS).filter((word) => word.length >= MIN_PAIR_WORD_LENGTH);
+/** Three words in a row: "stea+hous+d" (the third word's first character). */
+export function tripleKey(first: string, second: string, third: string): string {
+  return (
+    first.slice(0, PAIR_PREFIX_LENGTH) +
+    PAIR_MARK +
+    second.slice(0, PAIR_PREFIX_LENGTH) +
+    PAIR_MARK +
+    third[0]
+  );
 }
 
 export function businessSearchKeys(name: string): string[] {
   const words = searchWords(name);
   const keys = new Set<string>();
-  for (const word of words) {
-    const end = Math.min(word.length, MAX_PREFIX_LENGTH);
-    for (let length = 1; length <= end; length++) keys.add(word.slice(0, length));
-  }
-  for (const word of words.slice(0, MAX_INDEXED_WORDS)) for (const key of slipKeys(word)) keys.add(key);
-  const pairing = pairingWords(words);
-  for (let i = 0; i + 1 < pairing.length; i++)
-    for (const key of pairKeys(pairing[i], pairing[i + 1])) keys.add(key);
+  for (const word of words) for (const key of prefixKeysOf(word)) keys.add(key);
+  const indexed = words.slice(0, MAX_INDEXED_WORDS);
+  for (const word of indexed) for (const key of slipKeys(word)) keys.add(key);
+  for (let i = 0; i + 1 < indexed.length; i++)
+    for (const key of pairKeys(indexed[i], indexed[i + 1])) keys.add(key);
+  for (let i = 0; i + 2 < indexed.length; i++)
+    keys.add(tripleKey(indexed[i], indexed[i + 1], indexed[i + 2]));
   return [...keys];
 }
 
@@ -107,7 +149,7 @@ const LENGTH_BANDS = [
 /** Firestore takes at most 30 values in one array-contains-any. */
 export const MAX_KEYS_PER_QUERY = 30;
 
-/** How many names each kind of query brings, over all length bands. */
+/** How many names each kind of query may bring, over all length bands. */
 export const DEFAULT_CANDIDATE_LIMITS = {
   tiny: 10,
   prefix: 70,
@@ -116,28 +158,23 @@ export const DEFAULT_CANDIDATE_LIMITS = {
   slip: 50,
   pair: 40,
   pairStart: 20,
+  triple: 40,
 } as const satisfies Record<string, number>;
 
-/**
- * The keys a search word asks for to find words one slip away: its own slip keys (a letter wrong
- * or swapped), its first characters as they are (a letter missing from the word: they are one of
- * the word's slip keys), and, as prefixes, its first characters with one left out (a letter extra).
- */
-function keysForSlips(word: string): string[] {
-  if (word.length < 4) return [];
-  const keys = new Set(slipKeys(word));
-  keys.add(SLIP_MARK + word.slice(0, SLIP_PREFIX_LENGTH - 1));
-  const head = word.slice(0, SLIP_PREFIX_LENGTH + 1);
-  if (head.length > SLIP_PREFIX_LENGTH)
-    for (let left = 0; left < SLIP_PREFIX_LENGTH; left++)
-      keys.add(head.slice(0, left) + head.slice(left + 1));
-  return [...keys];
-}
+/** A search of several words: its pairs and triples say more than any one of its words. */
+export const SEVERAL_WORDS_LIMITS = {
+  ...DEFAULT_CANDIDATE_LIMITS,
+  prefix: 40,
+  secondWord: 20,
+  broad: 20,
+  slip: 30,
+  pair: 50,
+} as const satisfies Record<string, number>;
 
 /** At most this many documents are read for one search, whatever the plan. */
 export const MAX_CANDIDATES = 200;
 /** Consecutive pairs of words asked for: the first ones of a long search say enough. */
-const MAX_PAIRS = 2;
+const MAX_PAIRS = 3;
 
 /**
  * The candidate queries of a search. Each query stays narrow (one word's keys, or one pair of words),
@@ -145,10 +182,11 @@ const MAX_PAIRS = 2;
  */
 export function planCandidateQueries(
   searchText: string,
-  limits = DEFAULT_CANDIDATE_LIMITS,
+  givenLimits?: Record<keyof typeof DEFAULT_CANDIDATE_LIMITS, number>,
 ): CandidateQuery[] {
   const queries: CandidateQuery[] = [];
-  const ask = (keys: string[] | undefined, limit: number, length = searchText.length) => {
+  const ask = (keys: string[] | undefined, limit: number) => {
+    const length = searchText.length;
     for (const band of LENGTH_BANDS) {
       const minLength = Math.max(0, length + band.from);
       const maxLength = band.to === undefined ? undefined : length + band.to;
@@ -159,33 +197,32 @@ export function planCandidateQueries(
   };
   // Names of one character score 0 for every search that starts with it, and an empty name scores
   // below the threshold for a search of one: a handful of names, looked at on every search.
-  queries.push({ minLength: 0, maxLength: 2, isLongestFirst: false, limit: limits.tiny });
   const words = searchWords(searchText);
+  const limits = givenLimits ?? (words.length > 1 ? SEVERAL_WORDS_LIMITS : DEFAULT_CANDIDATE_LIMITS);
+  queries.push({ minLength: 0, maxLength: 2, isLongestFirst: false, limit: limits.tiny });
   if (words.length === 0) {
     ask(undefined, limits.prefix);
     return withinCandidateBudget(queries);
   }
-  const significant = words.filter((word) => word.length >= MIN_PAIR_WORD_LENGTH);
+  const significant = words.filter((word) => word.length >= MIN_SEARCH_WORD_LENGTH);
   const byLength = [...(significant.length > 0 ? significant : words)].sort((a, b) => b.length - a.length);
   const [longest, second] = byLength;
-  ask([prefixKey(longest)], limits.prefix);
+  const longestKey = prefixKey(longest);
+  ask([longestKey], limits.prefix);
   if (second) ask([prefixKey(second)], limits.secondWord);
-  if (longest.length > 3) ask([longest.slice(0, Math.min(4, longest.length - 1))], limits.broad);
-  // A search of one or two letters keeps almost any name: those with a word that starts with its
-  // first letter are the likeliest, and any others fill up the first screen.
-  if (longest.length <= 2) {
-    ask([longest[0]], limits.broad);
-    ask(undefined, limits.broad);
-  }
+  if (longestKey.length > 3) ask([longest.slice(0, 3)], limits.broad);
+  // A search of one or two letters keeps almost any name: any names fill up the first screen.
+  if (longest.length <= 2) ask(undefined, limits.broad);
   const slips = keysForSlips(longest);
   if (slips.length > 0) ask(slips, limits.slip);
-  const pairing = pairingWords(words);
-  for (let i = 0; i + 1 < pairing.length && i < MAX_PAIRS; i++) {
-    const head = pairing[i].slice(0, PAIR_PREFIX_LENGTH) + PAIR_MARK;
-    const next = pairing[i + 1];
-    ask([head + next.slice(0, PAIR_PREFIX_LENGTH)], limits.pair);
-    ask([head + next[0]], limits.pairStart);
+  const indexed = words.slice(0, MAX_INDEXED_WORDS);
+  for (let i = 0; i + 1 < indexed.length && i < MAX_PAIRS; i++) {
+    const [start, exact] = pairKeys(indexed[i], indexed[i + 1]);
+    if (exact) ask([exact], limits.pair);
+    ask([start], limits.pairStart);
   }
+  for (let i = 0; i + 2 < indexed.length && i < MAX_PAIRS; i++)
+    ask([tripleKey(indexed[i], indexed[i + 1], indexed[i + 2])], limits.triple);
   return withinCandidateBudget(queries);
 }
 

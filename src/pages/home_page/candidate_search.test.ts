@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { businessSearchKeys, type CandidateQuery } from '@/backend/schema/business_search_keys';
+import { createCandidateStore } from '../../../tests/support/candidate_store';
 import { searchByName } from './business_search';
 import { searchCandidates, type ReadCandidatePage } from './candidate_search';
 
@@ -8,28 +8,7 @@ interface Business {
   name: string;
 }
 
-/** Firestore's answer to a candidate query over `businesses`, as the composite index orders it. */
-function storeOf(businesses: Business[]): { readPage: ReadCandidatePage<Business>; reads: CandidateQuery[] } {
-  const keysOf = new Map(
-    businesses.map((business) => [business.id, new Set(businessSearchKeys(business.name))]),
-  );
-  const reads: CandidateQuery[] = [];
-  const readPage: ReadCandidatePage<Business> = async (query, after) => {
-    reads.push(query);
-    const sign = query.isLongestFirst ? -1 : 1;
-    const matching = businesses
-      .filter((business) => !query.keys || query.keys.some((key) => keysOf.get(business.id)!.has(key)))
-      .filter(
-        ({ name }) =>
-          name.length >= query.minLength && (query.maxLength === undefined || name.length < query.maxLength),
-      )
-      .sort((a, b) => sign * (a.name.length - b.name.length || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
-    const start = typeof after === 'number' ? after : 0;
-    const items = matching.slice(start, start + query.limit);
-    return { items, next: items.length === query.limit ? start + query.limit : undefined };
-  };
-  return { readPage, reads };
-}
+const storeOf = (businesses: Business[]) => createCandidateStore(businesses);
 
 const named = (names: string[]) =>
   names.map((name, index) => ({ id: `b${String(index).padStart(5, '0')}`, name }));

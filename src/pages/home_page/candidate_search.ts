@@ -43,9 +43,10 @@ interface QueryState<T> {
 
 /**
  * Firestore returns a query's names in length order, not by score, so a query is read a page at a
- * time: first a small page of each planned query, then more of the queries whose last page still
- * reached the best results (more for those that brought more of them), until none does, the
- * budget is spent or the rounds are used up.
+ * time: first a small page of each planned query, then more of the queries whose last page reached
+ * the best results (more for those that brought more of them), until none does, the budget is
+ * spent or the rounds are used up. Of queries whose last pages were the same (several keys of one
+ * chain's name, say), only the first goes on.
  */
 export async function searchCandidates<T extends { name: string }>(
   searchText: string,
@@ -101,22 +102,33 @@ export async function searchCandidates<T extends { name: string }>(
   await read(states);
   let ranked = rank();
   for (let round = 0; round < MAX_FURTHER_ROUNDS; round++) {
-    const cutoff = ranked.length >= BEST_RESULT_COUNT ? ranked[BEST_RESULT_COUNT - 1].score : Infinity;
+    const isShort = ranked.length < BEST_RESULT_COUNT;
+    const cutoff = isShort ? Infinity : ranked[BEST_RESULT_COUNT - 1].score;
+    // Queries whose last pages brought the same names go on the same way: only the first goes on.
+    const pagesSeen = new Set<string>();
+    const room = maxCandidates - documentsRead;
     const reaching = states
       .filter((state) => !state.isExhausted)
-      .map((state) => ({
-        state,
-        weight: scoresOf(state.lastPage).filter((entry) => entry.score <= cutoff).length,
-      }))
-      .filter(({ weight }) => weight > 0);
-    const room = maxCandidates - documentsRead;
+      .filter((state) => {
+        const page = state.lastPage.map(idOf).join();
+        if (pagesSeen.has(page)) return false;
+        pagesSeen.add(page);
+        return true;
+      })
+      .map((state) => {
+        const reached = scoresOf(state.lastPage).filter((entry) => entry.score <= cutoff).length;
+        // Short of a first screen, any query may still hold some; those that reached go on faster.
+        return { state, weight: reached > 0 ? reached : isShort ? 0.5 : 0 };
+      })
+      .filter(({ weight }) => weight > 0)
+      .sort((left, right) => right.weight - left.weight)
+      .slice(0, Math.floor(room / MIN_PAGE_SIZE));
+    if (reaching.length === 0) break;
+    // Each goes on by a small page, and the rest of the room is shared by weight.
     const totalWeight = reaching.reduce((sum, { weight }) => sum + weight, 0);
-    if (reaching.length === 0 || room < MIN_PAGE_SIZE * reaching.length) break;
+    const shared = room - MIN_PAGE_SIZE * reaching.length;
     for (const { state, weight } of reaching)
-      state.query = {
-        ...state.query,
-        limit: Math.max(MIN_PAGE_SIZE, Math.floor((room * weight) / totalWeight)),
-      };
+      state.query = { ...state.query, limit: MIN_PAGE_SIZE + Math.floor((shared * weight) / totalWeight) };
     await read(reaching.map(({ state }) => state));
     ranked = rank();
   }
