@@ -50,10 +50,15 @@ describe('the business write maps', () => {
       'adress',
       'city',
       'country',
+      // Derived from "ubication" and "name", in the same write.
+      'geohash',
+      'search_keys',
+      'name_length',
       'photos',
       'phones',
     ]);
     expect(data).toMatchObject({ name: '', descripcion: '', cover: '', adress: '', city: '', country: '' });
+    expect(data).toMatchObject({ geohash: 'd2g66wx0hy', search_keys: [], name_length: 0 });
     expect(data.user).toBe(owner);
     expect(data.ubication).toMatchObject({ latitude: 4.65, longitude: -74.06 });
     expect([data.photos, data.phones]).toEqual([[], ['+57 300']]);
