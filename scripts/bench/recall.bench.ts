@@ -23,6 +23,7 @@ import {
   searchCandidates,
 } from '../../src/pages/home_page/candidate_search';
 import { type ScaleBusiness, generateScaleBusinesses } from './scale_seed';
+import { createRandom } from './search_workload';
 import { SCALE_VIEWER, closeSeeder, prepareViewer, seedScaleBusinesses } from './scale_seeder';
 
 type Kind =
@@ -50,18 +51,6 @@ const SIZE = numberArg('--size', 100_000);
 const CHECK_SIZE = numberArg('--check-size', 2_000);
 /** Searches of the table run against the emulator as well, for the check. */
 const CHECKED_SEARCHES = 24;
-
-/** A small seeded generator, so every run asks the same searches. */
-function createRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzñ';
 const ACCENTED = /[áéíóúüÁÉÍÓÚÜñÑ]/;

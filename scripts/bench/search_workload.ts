@@ -47,7 +47,7 @@ const LAST_WORDS = [
 ];
 
 /** A small seeded generator, so every run scores the same names. */
-function createRandom(seed: number): () => number {
+export function createRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
