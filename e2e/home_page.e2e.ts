@@ -196,6 +196,32 @@ test('a business edited elsewhere changes its card in place', async ({ page }) =
   }
 });
 
+test('a search that finds many businesses draws twenty, then more as the list scrolls', async ({ page }) => {
+  const word = `Xolo${Date.now().toString(36)}`;
+  const names = Array.from({ length: 45 }, (_, index) => `${word} ${String(index).padStart(2, '0')}`);
+  const ids = await withAdminFirestore((db) =>
+    Promise.all(
+      names.map(
+        async (name) =>
+          (await addDoc(collection(db, 'business'), { name, ...businessIndexFields({ name }) })).id,
+      ),
+    ),
+  );
+  try {
+    await openHome(page);
+    await search(page, word.toLowerCase());
+    await expect(cards(page)).toHaveCount(20);
+    await expect(async () => {
+      await page.getByTestId('home-search-more').scrollIntoViewIfNeeded({ timeout: 1_000 });
+      await expect(cards(page)).toHaveCount(names.length, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(page.getByTestId('home-search-more')).toHaveCount(0);
+    expect((await cardNames(page).allTextContents()).sort()).toEqual(names);
+  } finally {
+    await withAdminFirestore((db) => Promise.all(ids.map((id) => deleteDoc(doc(db, 'business', id)))));
+  }
+});
+
 test('a business name of one very long word stays inside its card', async ({ page }) => {
   const name = `Zeta${'comida'.repeat(12)}${Date.now().toString(36)}`;
   const id = await withAdminFirestore(

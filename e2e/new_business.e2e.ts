@@ -15,6 +15,8 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
+import { businessIndexFields } from '@/backend/schema/business_index_fields';
+import { LatLng } from '@/backend/values/lat_lng';
 import { pictureBytes } from '../server/storage/picture_fixtures';
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
@@ -226,6 +228,8 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
     country: 'Colombia',
     photos,
     phones: ['+57 300 111 2233', '+57 601 444 5566'],
+    // Written with the name and the location, for the search and the map.
+    ...businessIndexFields({ name, ubication: new LatLng(place[0], place[1]) }),
   });
 
   // Found by the home page's search, and its page shows what was written.
@@ -262,7 +266,7 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   await expect(page).toHaveURL(/\/userBusiness$/);
   await expect(cardNamed(page, renamed)).toBeVisible();
   const [saved] = await storedBusinesses(account);
-  expect(saved).toEqual({ ...stored, name: renamed });
+  expect(saved).toEqual({ ...stored, name: renamed, ...businessIndexFields({ name: renamed }) });
 
   // Delete: no question asked; the products stay in the store.
   const businessId = (await cardNamed(page, renamed).getAttribute('data-business-id'))!;
