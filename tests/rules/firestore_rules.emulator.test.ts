@@ -1044,10 +1044,11 @@ describe('size limits', () => {
 // that costs more than about 490 fails here.
 //
 // Measured on the emulator (the reserve grown until the write tips over): a create at every limit at
-// once costs about 340 expressions, a save changing every field at every limit about 335, a save
-// that changes nothing about 140 (before the budget a create at the limits took all 1,000 and such
-// a save was refused). That leaves some 660 under the ceiling and some 150 under this budget; a new
-// text or timestamp field costs about 20, a map or list more if its entries are checked.
+// once, and a save changing every field at every limit, each cost about 440 expressions (about 100
+// of them for the name's search fields and the geohash), a save that changes nothing about 140
+// (before the budget a create at the limits took all 1,000 and such a save was refused). That
+// leaves some 560 under the ceiling and some 50 under this budget; a new text or timestamp field
+// costs about 20, a map or list more if its entries are checked.
 describe('business writes at the limits', () => {
   const RULES_TEXT = readFileSync(RULES_FILE, 'utf8');
   const BUDGET_PROJECT_ID = 'demo-tuxelo-rules-budget';
