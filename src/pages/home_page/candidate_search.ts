@@ -63,10 +63,7 @@ export async function searchCandidates<T extends { name: string }>(
   const states: QueryState<T>[] = planned.map((query) => ({
     query: {
       ...query,
-      limit: Math.max(
-        MIN_PAGE_SIZE,
-        Math.round((query.limit * firstRound) / Math.max(plannedTotal, firstRound)),
-      ),
+      limit: Math.max(1, Math.floor((query.limit * firstRound) / Math.max(plannedTotal, firstRound))),
     },
     isExhausted: false,
     lastPage: [],
@@ -107,6 +104,7 @@ export async function searchCandidates<T extends { name: string }>(
     // Queries whose last pages brought the same names go on the same way: only the first goes on.
     const pagesSeen = new Set<string>();
     const room = maxCandidates - documentsRead;
+    if (room < MIN_PAGE_SIZE) break;
     const reaching = states
       .filter((state) => !state.isExhausted)
       .filter((state) => {
