@@ -134,8 +134,14 @@ function buildSearches(names: readonly string[]): Search[] {
 }
 
 /** The share of the full scan's first results that `ours` shows; equal scores stand for each other. */
-function recallOf(full: ScoredEntry<unknown>[], ours: ScoredEntry<unknown>[]): number {
-  const best = full.slice(0, BEST_RESULT_COUNT);
+/**
+ * Scores below this are names that hold the search or a word close to it; above it, a rare search
+ * fills the full scan's first 20 with names that merely share some letters ("tono": "Tostoso").
+ */
+const CLOSE_MATCH_SCORE = 0.75;
+
+function recallOf(full: ScoredEntry<unknown>[], ours: ScoredEntry<unknown>[], below = Infinity): number {
+  const best = full.slice(0, BEST_RESULT_COUNT).filter((entry) => entry.score < below);
   if (best.length === 0) return 1;
   const tally = (entries: ScoredEntry<unknown>[]) => {
     const counts = new Map<number, number>();
@@ -151,6 +157,8 @@ function recallOf(full: ScoredEntry<unknown>[], ours: ScoredEntry<unknown>[]): n
 interface Outcome {
   search: Search;
   recall: number;
+  /** The same, of those first 20 that score below CLOSE_MATCH_SCORE. */
+  closeRecall: number;
   fullCount: number;
   ourCount: number;
   ourIds: string[];
@@ -181,6 +189,7 @@ async function runTable(searches: Search[], businesses: ScaleBusiness[], readPag
     outcomes.push({
       search,
       recall: recallOf(full, ours),
+      closeRecall: recallOf(full, ours, CLOSE_MATCH_SCORE),
       fullCount: full.length,
       ourCount: ours.length,
       ourIds: found.results.map((business) => business.id),
@@ -260,6 +269,9 @@ function report(outcomes: Outcome[]): void {
       kind,
       searches: group.length,
       'recall of first 20': isShort ? '—' : `${(100 * mean(group.map((o) => o.recall))).toFixed(1)} %`,
+      [`of those below ${CLOSE_MATCH_SCORE}`]: isShort
+        ? '—'
+        : `${(100 * mean(group.map((o) => o.closeRecall))).toFixed(1)} %`,
       'all 20 shown': `${group.filter((o) => (isShort ? shortOk.includes(o) : o.recall === 1)).length}/${group.length}`,
       'docs read (mean / max)': `${mean(group.map((o) => o.documentsRead)).toFixed(0)} / ${Math.max(...group.map((o) => o.documentsRead))}`,
       'round trips (mean)': mean(group.map((o) => o.rounds)).toFixed(1),
@@ -268,7 +280,8 @@ function report(outcomes: Outcome[]): void {
   console.table(rows);
   const long = outcomes.filter((o) => o.search.kind !== 'one letter' && o.search.kind !== 'two letters');
   console.log(
-    `Searches of three characters or more: recall ${(100 * mean(long.map((o) => o.recall))).toFixed(1)} % of the full scan's first 20.`,
+    `Searches of three characters or more: recall ${(100 * mean(long.map((o) => o.recall))).toFixed(1)} % of the full scan's first 20,` +
+      ` ${(100 * mean(long.map((o) => o.closeRecall))).toFixed(1)} % of those that score below ${CLOSE_MATCH_SCORE}.`,
   );
   console.log(`Documents read per search: at most ${Math.max(...outcomes.map((o) => o.documentsRead))}.`);
   console.log("\nSearches that miss some of the full scan's first 20 (recall, missed names):");
