@@ -37,7 +37,7 @@ describe('business search keys', () => {
   it('gives a few prefixes of each word, slip keys, and the start of each next word', () => {
     expect(businessSearchKeys('Sushi Bar Kobe')).toEqual([
       ...['su', 'sus', 'sushi', 'ba', 'bar', 'ko', 'kob', 'kobe'],
-      ...['-ushi', '-sshi', '-suhi', '-obe', '-kbe', '-koe'],
+      ...['-ushi', '-sshi', '-suhi', '-susi', '-sush', '-obe', '-kbe', '-koe', '-kob'],
       ...['sush+b', 'sush+bar', 'bar+k', 'bar+kobe', 'sush+bar+k'],
     ]);
   });
@@ -49,7 +49,8 @@ describe('business search keys', () => {
     ['enpanadas', 'a letter wrong'],
     ['epanadas', 'a letter missing'],
     ['eimpanadas', 'a letter extra'],
-    ['empanadsa', 'a slip after the first letters'],
+    ['empnaadas', 'two letters swapped further on'],
+    ['empanadsa', 'a slip after the first five letters'],
   ])('finds "Empanadas" typed as %j (%s)', (typed) => {
     const stored = new Set(businessSearchKeys('Empanadas'));
     const asked = planCandidateQueries(typed).flatMap((query) => query.keys ?? []);

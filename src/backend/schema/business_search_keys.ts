@@ -13,7 +13,7 @@ const MAX_PREFIX_LENGTH = 8;
 /** Slips are looked for among a word's first characters; after them a prefix finds the word. */
 export const SLIP_PREFIX_LENGTH = 5;
 /** Slip keys leave out one of the first characters, up to this place (from 0). */
-const LAST_SLIP_PLACE = 2;
+const LAST_SLIP_PLACE = 4;
 export const SLIP_MARK = '-';
 /** Characters of the first word in a pair key; the next word gives its first one, and its first four. */
 export const PAIR_PREFIX_LENGTH = 4;
@@ -59,16 +59,17 @@ export function prefixKey(word: string): string {
 const leftOut = (text: string, place: number) => text.slice(0, place) + text.slice(place + 1);
 
 /**
- * The word's first five characters with one of the first three left out. A word typed with one
- * slip there (a letter wrong, missing, extra, or two swapped) meets one of these, or the word's
- * five-letter prefix, among the keys the search asks for (`keysForSlips`); a slip further on
- * leaves the three-letter prefix as it is.
+ * The word's first five characters with one of them left out. A word typed with one slip there (a
+ * letter wrong, missing, extra, or two swapped) meets one of these, or the word's five-letter
+ * prefix, among the keys the search asks for (`keysForSlips`); a slip further on leaves the
+ * five-letter prefix as it is.
  */
 export function slipKeys(word: string): string[] {
   const head = word.slice(0, SLIP_PREFIX_LENGTH);
   if (head.length < 4) return [];
   const keys = new Set<string>();
-  for (let place = 0; place <= LAST_SLIP_PLACE; place++) keys.add(SLIP_MARK + leftOut(head, place));
+  for (let place = 0; place <= LAST_SLIP_PLACE && place < head.length; place++)
+    keys.add(SLIP_MARK + leftOut(head, place));
   return [...keys];
 }
 
@@ -78,14 +79,15 @@ export function keysForSlips(word: string): string[] {
   const head = word.slice(0, SLIP_PREFIX_LENGTH);
   const keys = new Set<string>();
   // A letter wrong, or two swapped: the same head less one letter.
-  for (let place = 0; place <= LAST_SLIP_PLACE + 1 && place < head.length; place++)
+  for (let place = 0; place <= LAST_SLIP_PLACE && place < head.length; place++)
     keys.add(SLIP_MARK + leftOut(head, place));
   // A letter missing: the typed head is the word's less one.
   keys.add(SLIP_MARK + word.slice(0, SLIP_PREFIX_LENGTH - 1));
   // A letter extra: the typed head less one is the word's own.
   const longer = word.slice(0, SLIP_PREFIX_LENGTH + 1);
-  if (longer.length > SLIP_PREFIX_LENGTH)
-    for (let place = 0; place <= LAST_SLIP_PLACE; place++) keys.add(leftOut(longer, place));
+  if (longer.length >= SLIP_PREFIX_LENGTH)
+    for (let place = 0; place <= LAST_SLIP_PLACE && place < longer.length; place++)
+      keys.add(leftOut(longer, place));
   return [...keys];
 }
 
@@ -210,6 +212,8 @@ export function planCandidateQueries(
   const longestKey = prefixKey(longest);
   ask([longestKey], limits.prefix);
   if (second) ask([prefixKey(second)], limits.secondWord);
+  // A slip after the first five characters leaves those as they are.
+  if (longestKey.length > 5) ask([longest.slice(0, 5)], limits.broad);
   if (longestKey.length > 3) ask([longest.slice(0, 3)], limits.broad);
   // A search of one or two letters keeps almost any name: any names fill up the first screen.
   if (longest.length <= 2) ask(undefined, limits.broad);
