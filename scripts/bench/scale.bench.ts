@@ -14,6 +14,9 @@
 //   npm run bench -- scale -- --against <ref> --against-sizes 1000,9000
 //   npm run bench -- scale -- --rounds 3                    rounds per size (default 5)
 //   npm run bench -- scale -- --search-timeout 180          seconds before a search counts as lost (60)
+//   npm run bench -- scale -- --words pizza,arepas          the words searched in each round; `none`
+//                                                           leaves the search out (the emulator scans
+//                                                           every document for each of its queries)
 //
 // Emulators: Auth is the one `npm run bench` started; Firestore is started here, on a port of its
 // own, because the emulator must be restarted: after it aborts a read of 10,000 documents or more
@@ -69,7 +72,7 @@ import {
 } from './scale_seed';
 
 const FULL_SCAN_REF = '961c8b0';
-const SEARCH_WORDS = ['pizza', 'arepas', 'panaderia', 'doña rosa', 'asadero llanero'];
+let SEARCH_WORDS = ['pizza', 'arepas', 'panaderia', 'doña rosa', 'asadero llanero'];
 let SEARCH_TIMEOUT_MS = 60_000;
 const MAP_TIMEOUT_MS = 60_000;
 /** No Firestore traffic for this long: the answers to what the screen asked for are all in. */
@@ -85,6 +88,8 @@ interface Options {
   rounds: number;
   /** Seconds a search may take before the round counts it as giving nothing. */
   searchTimeoutS: number;
+  /** The words searched in each round; none leaves the search out. */
+  searchWords: string[] | undefined;
 }
 
 function readOptions(args: string[]): Options {
@@ -101,6 +106,12 @@ function readOptions(args: string[]): Options {
     againstSizes: sizes(valueOf('--against-sizes'), [1_000, 9_000]),
     rounds: Number(valueOf('--rounds') ?? 5),
     searchTimeoutS: Number(valueOf('--search-timeout') ?? 60),
+    searchWords:
+      valueOf('--words') === undefined
+        ? undefined
+        : valueOf('--words')!
+            .split(',')
+            .filter((word) => word !== 'none'),
   };
 }
 
@@ -591,6 +602,7 @@ function printSize(
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   SEARCH_TIMEOUT_MS = options.searchTimeoutS * 1000;
+  SEARCH_WORDS = options.searchWords ?? SEARCH_WORDS;
   const group = new ServiceGroup();
   const workDir = mkdtempSync(join(tmpdir(), 'tuxelo-bench-scale-'));
   let againstDir: string | undefined;
