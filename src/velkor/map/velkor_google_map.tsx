@@ -4,6 +4,7 @@
 // after the first position.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import MyLocationRoundedIcon from '@mui/icons-material/MyLocationRounded';
 import RemoveRoundedIcon from '@mui/icons-material/RemoveRounded';
@@ -313,6 +314,15 @@ function MapControlButton({
 
 // Pins are painted, not DOM nodes: each one in view near the centre also gets a transparent button
 // over it, so a screen reader or a keyboard can reach it. Taps pass through to the map.
+const ShownItemBox = styled('button')({
+  position: 'absolute',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  pointerEvents: 'none',
+  '&:focus-visible': { outline: '3px solid #4285f4', outlineOffset: '1px' },
+});
+
 function ShownItemButton({ item }: { item: ShownMapItem }) {
   const radius = groupRadiusPx(item.count);
   const box = item.isGroup
@@ -323,25 +333,17 @@ function ShownItemButton({ item }: { item: ShownMapItem }) {
         width: PIN_WIDTH_PX,
         height: PIN_HEIGHT_PX,
       };
+  // The place goes in the element's own style: as a styled rule, every position a pin takes while
+  // the map moves would add a rule to the page's style sheet, and a pan would redraw them all.
   return (
-    <Box
-      component="button"
+    <ShownItemBox
       type="button"
       aria-label={item.label}
       data-map-item={item.key}
       data-x={Math.round(item.x)}
       data-y={Math.round(item.y)}
       onClick={item.activate}
-      sx={{
-        position: 'absolute',
-        ...box,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        pointerEvents: 'none',
-        borderRadius: item.isGroup ? '50%' : '6px',
-        '&:focus-visible': { outline: '3px solid #4285f4', outlineOffset: '1px' },
-      }}
+      style={{ ...box, borderRadius: item.isGroup ? '50%' : '6px' }}
     />
   );
 }
