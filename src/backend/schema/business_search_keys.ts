@@ -174,7 +174,7 @@ export const SEVERAL_WORDS_LIMITS = {
 } as const satisfies Record<string, number>;
 
 /** At most this many documents are read for one search, whatever the plan. */
-export const MAX_CANDIDATES = 140;
+export const MAX_CANDIDATES = 120;
 /** Consecutive pairs of words asked for: the first ones of a long search say enough. */
 const MAX_PAIRS = 3;
 

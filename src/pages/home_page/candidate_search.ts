@@ -12,7 +12,7 @@ import { type ScoredEntry, searchEntries } from './business_search';
 /** How many results must be right before anything else: what the first screen of results shows. */
 export const BEST_RESULT_COUNT = 20;
 /** Documents read by the first round, shared among the planned queries by their limits. */
-const FIRST_ROUND_CANDIDATES = 70;
+const FIRST_ROUND_CANDIDATES = 60;
 const MIN_PAGE_SIZE = 4;
 /** Rounds of further pages after the first: each costs a round trip. */
 const MAX_FURTHER_ROUNDS = 3;
