@@ -10,9 +10,8 @@
 // the rest go in commits of 500 with the emulator's "owner" token (what @firebase/rules-unit-testing's
 // withSecurityRulesDisabled does), a few commits in flight at once. Should the rules refuse the
 // first ones, the run says so and seeds them past the rules too.
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import {
-  type DocumentReference,
   type Firestore,
   connectFirestoreEmulator,
   doc,
@@ -25,12 +24,9 @@ import {
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import { createBusinessRecordData } from '@/backend/schema/business_record';
 import { createUsersRecordData } from '@/backend/schema/users_record';
-import type { DataMap } from '@/backend/schema/util/firestore_util';
-import { LatLng } from '@/backend/values/lat_lng';
 import { settings } from '@/settings';
-import { withRetries } from '../seed/seed_demo_data';
+import { buildBusinessData, signInOrCreateAccount, withRetries } from '../seed/seed_demo_data';
 import { type ScaleBusiness, generateScaleBusinesses } from './scale_seed';
 
 export const SCALE_OWNER = { email: 'scale-owner@tuxelo.test', password: 'scale-bench-owner' };
@@ -57,38 +53,6 @@ export interface SeedReport {
   throughRules: number;
   /** Why the rules refused the first commit, when they did. */
   refusal?: string;
-}
-
-/** Signs in as `email`, creating the account the first time. */
-export async function ensureAccount(email: string, password: string) {
-  const auth = getFirebaseAuth();
-  try {
-    return (
-      await withRetries(`Creating ${email}`, () => createUserWithEmailAndPassword(auth, email, password))
-    ).user;
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'auth/email-already-in-use') throw error;
-    return (
-      await withRetries(`Signing in as ${email}`, () => signInWithEmailAndPassword(auth, email, password))
-    ).user;
-  }
-}
-
-function businessData(business: ScaleBusiness, owner: DocumentReference): DataMap {
-  return {
-    ...createBusinessRecordData({
-      name: business.name,
-      descripcion: business.descripcion,
-      user: owner,
-      cover: business.cover,
-      ubication: new LatLng(business.latitude, business.longitude),
-      adress: business.adress,
-      city: business.city,
-      country: business.country,
-    }),
-    photos: [...business.photos],
-    phones: [...business.phones],
-  };
 }
 
 /** A client of the emulator that the rules let past: the emulator's "owner" token. */
@@ -126,7 +90,7 @@ async function commitAll(
       await withRetries(`Writing businesses ${first}–${first + slice.length - 1}`, () => {
         const batch = writeBatch(db);
         for (const business of slice)
-          batch.set(doc(db, 'business', business.id), businessData(business, owner));
+          batch.set(doc(db, 'business', business.id), buildBusinessData(business, owner));
         return batch.commit();
       });
       onCommitted(slice.length);
@@ -137,7 +101,7 @@ async function commitAll(
 
 /** The viewer's account and "users" document (a fresh emulator has neither document). */
 export async function prepareViewer(): Promise<void> {
-  const user = await ensureAccount(SCALE_VIEWER.email, SCALE_VIEWER.password);
+  const user = await signInOrCreateAccount(SCALE_VIEWER);
   await withRetries('Writing the scale viewer', () =>
     setDoc(
       doc(getFirestoreDb(), 'users', user.uid),
@@ -176,7 +140,7 @@ export async function seedScaleBusinesses(count: number, options: SeedOptions = 
     onProgress(written, count, performance.now() - started);
   };
 
-  const user = await ensureAccount(SCALE_OWNER.email, SCALE_OWNER.password);
+  const user = await signInOrCreateAccount(SCALE_OWNER);
   const appDb = getFirestoreDb();
   await withRetries('Writing the scale owner', () =>
     setDoc(

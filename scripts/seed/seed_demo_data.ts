@@ -72,7 +72,8 @@ export interface SeedResult {
   productCount: number;
 }
 
-async function signInOrCreateAccount(owner: DemoOwner): Promise<User> {
+/** Signs in as the account, creating it the first time. */
+export async function signInOrCreateAccount(owner: { email: string; password: string }): Promise<User> {
   const auth = getFirebaseAuth();
   try {
     return (
@@ -103,8 +104,23 @@ function buildUsersData(owner: DemoOwner, uid: string): DataMap {
   });
 }
 
+/** The stored fields of a seeded business: what the business form writes for it. */
+export type SeededBusiness = Pick<
+  DemoBusiness,
+  | 'name'
+  | 'descripcion'
+  | 'cover'
+  | 'photos'
+  | 'phones'
+  | 'latitude'
+  | 'longitude'
+  | 'adress'
+  | 'city'
+  | 'country'
+>;
+
 // As the business form does: the record's fields from the builder, then the two lists.
-function buildBusinessData(business: DemoBusiness, owner: DocumentReference): DataMap {
+export function buildBusinessData(business: SeededBusiness, owner: DocumentReference): DataMap {
   return {
     ...createBusinessRecordData({
       name: business.name,
