@@ -191,3 +191,20 @@ export async function signedInState(
   await context.close();
   return state;
 }
+
+/** Drags the map four times (right, left, down, up) from `middle`, as a finger does, resting 600 ms after each. */
+export async function dragMapFourWays(page: Page, middle: { x: number; y: number }): Promise<void> {
+  for (const [dx, dy] of [
+    [150, 0],
+    [-150, 0],
+    [0, 250],
+    [0, -250],
+  ]) {
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + dx, middle.y + dy, { steps: 30 });
+    await page.mouse.up();
+    // Let the drag's inertia and the repaint at rest finish.
+    await page.waitForTimeout(600);
+  }
+}

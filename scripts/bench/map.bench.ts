@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { requireChromium } from '../chromium.mjs';
 import { findFreePort, LOCAL_HOST, ROOT_DIR } from '../emulators.mjs';
+import { dragMapFourWays, median, percentile } from './built_app';
 import type { MapKind } from './map_page/map_page';
 
 const CPU_SLOWDOWN = 4;
@@ -23,17 +24,6 @@ const KINDS: { kind: MapKind; name: string }[] = [
   { kind: 'engine' as const, name: 'open engine (canvas)' },
   { kind: 'dom' as const, name: 'plain Leaflet markers' },
 ].filter(({ kind }) => kind === 'engine' || !process.argv.includes('--engine-only'));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
 
 const format = (ms: number) => `${ms.toFixed(1)} ms`.padStart(10);
 
@@ -60,19 +50,7 @@ async function dragFrames(page: Page): Promise<number[]> {
   await page.evaluate(() => (window as unknown as { bench: Bench }).bench.startFrames());
   const { width, height } = page.viewportSize()!;
   const middle = { x: width / 2, y: height / 2 };
-  for (const [dx, dy] of [
-    [150, 0],
-    [-150, 0],
-    [0, 250],
-    [0, -250],
-  ]) {
-    await page.mouse.move(middle.x, middle.y);
-    await page.mouse.down();
-    await page.mouse.move(middle.x + dx, middle.y + dy, { steps: 30 });
-    await page.mouse.up();
-    // Let the drag's inertia and the repaint at rest finish.
-    await page.waitForTimeout(600);
-  }
+  await dragMapFourWays(page, middle);
   return page.evaluate(() => (window as unknown as { bench: Bench }).bench.stopFrames());
 }
 

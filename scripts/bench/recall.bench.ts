@@ -23,7 +23,7 @@ import {
   searchCandidates,
 } from '../../src/pages/home_page/candidate_search';
 import { type ScaleBusiness, generateScaleBusinesses } from './scale_seed';
-import { createRandom } from './search_workload';
+import { createRandom } from './seeded_random';
 import { SCALE_VIEWER, closeSeeder, prepareViewer, seedScaleBusinesses } from './scale_seeder';
 
 type Kind =

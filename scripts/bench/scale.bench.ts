@@ -54,6 +54,7 @@ import {
   type StorageState,
   build,
   checkOut,
+  dragMapFourWays,
   median,
   openHome,
   percentile,
@@ -344,18 +345,7 @@ async function panFrames(page: Page): Promise<number[]> {
   });
   const box = (await page.getByTestId('velkor-map-view').boundingBox())!;
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  for (const [dx, dy] of [
-    [150, 0],
-    [-150, 0],
-    [0, 250],
-    [0, -250],
-  ]) {
-    await page.mouse.move(middle.x, middle.y);
-    await page.mouse.down();
-    await page.mouse.move(middle.x + dx, middle.y + dy, { steps: 30 });
-    await page.mouse.up();
-    await page.waitForTimeout(600);
-  }
+  await dragMapFourWays(page, middle);
   await page.evaluate(() => {
     window.__benchFrames!.isRecordingIntervals = false;
   });

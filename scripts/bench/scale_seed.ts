@@ -12,6 +12,7 @@
 import { createRequire } from 'node:module';
 import { BUSINESS_PICTURES, demoPictureKind } from '../assets/demo_pictures.mjs';
 import { DEMO_PICTURES_PATH } from '../seed/demo_data';
+import { createRandom } from './seeded_random';
 
 export interface ScaleBusiness {
   /** Document id: the same for the same position, count and seed. */
@@ -93,16 +94,9 @@ export function spreadKm(population: number): number {
 
 // ------------------------------------------------------------------ random numbers
 
-/** mulberry32: small, fast and the same on every machine. */
+/** The seeded generator with the draws the seed needs. */
 function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = createRandom(seed);
   const int = (below: number) => Math.floor(next() * below);
   const pick = <T>(list: readonly T[]): T => list[int(list.length)];
   const chance = (probability: number) => next() < probability;

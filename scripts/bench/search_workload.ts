@@ -1,6 +1,7 @@
 // The workload of the name-search benchmark, shared by its Node run and its browser page: generated
 // business names, the app's scorer, and a plain Jaro–Winkler loop to compare it with.
 import { searchByName } from '../../src/pages/home_page/business_search';
+import { createRandom } from './seeded_random';
 
 export const SEARCH_TEXTS = ['pizza', 'Arepa Dorada', 'panaderia', 'sushi bar', 'Café de la Abuela'];
 
@@ -45,18 +46,6 @@ const LAST_WORDS = [
   'Sol',
   'Luna',
 ];
-
-/** A small seeded generator, so every run scores the same names. */
-export function createRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function generateBusinessNames(count: number, seed = 7): { name: string }[] {
   const random = createRandom(seed);
