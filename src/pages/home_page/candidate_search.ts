@@ -82,18 +82,13 @@ export async function searchCandidates<T extends { name: string }>(
     });
   };
 
-  const scoresOf = (items: readonly T[]) =>
-    searchEntries(
-      items.map((item) => ({ value: item, terms: [item.name] })),
-      searchText,
-    );
-
   const rank = (): ScoredEntry<T>[] =>
-    // Document order first, so that equal scores keep the order a read of every business gives.
-    scoresOf(
+    searchEntries(
+      // Document order first, so that equal scores keep the order a read of every business gives.
       [...candidates.entries()]
         .sort(([left], [right]) => (left < right ? -1 : left > right ? 1 : 0))
-        .map(([, item]) => item),
+        .map(([, item]) => ({ value: item, terms: [item.name] })),
+      searchText,
     );
 
   await read(states);
@@ -101,6 +96,8 @@ export async function searchCandidates<T extends { name: string }>(
   for (let round = 0; round < MAX_FURTHER_ROUNDS; round++) {
     const isShort = ranked.length < BEST_RESULT_COUNT;
     const cutoff = isShort ? Infinity : ranked[BEST_RESULT_COUNT - 1].score;
+    // The kept candidates' scores; a name left out by the threshold has none.
+    const scoreOf = new Map(ranked.map((entry) => [idOf(entry.value), entry.score]));
     // Queries whose last pages brought the same names go on the same way: only the first goes on.
     const pagesSeen = new Set<string>();
     const room = maxCandidates - documentsRead;
@@ -114,7 +111,10 @@ export async function searchCandidates<T extends { name: string }>(
         return true;
       })
       .map((state) => {
-        const reached = scoresOf(state.lastPage).filter((entry) => entry.score <= cutoff).length;
+        const reached = state.lastPage.filter((item) => {
+          const score = scoreOf.get(idOf(item));
+          return score !== undefined && score <= cutoff;
+        }).length;
         // Short of a first screen, any query may still hold some; those that reached go on faster.
         return { state, weight: reached > 0 ? reached : isShort ? 0.5 : 0 };
       })
