@@ -6,7 +6,7 @@ import type { LatLng } from '@/backend/values/lat_lng';
 import { businessSearchKeys } from './business_search_keys';
 
 /** Characters of a stored "geohash": about a metre, finer than any area the map asks for. */
-export const GEOHASH_LENGTH = 10;
+const GEOHASH_LENGTH = 10;
 
 export function geohashOf(location: LatLng): string {
   return geohashForLocation([location.latitude, location.longitude], GEOHASH_LENGTH);

@@ -8,20 +8,20 @@
  * The prefix lengths kept of each word (and the whole word when it is shorter than the longest):
  * a search word asks for the longest of them that it has, and the scores sort out the rest.
  */
-export const PREFIX_LENGTHS = [2, 3, 5, 8] as const;
+const PREFIX_LENGTHS = [2, 3, 5, 8] as const;
 const MAX_PREFIX_LENGTH = 8;
 /** Slips are looked for among a word's first characters; after them a prefix finds the word. */
-export const SLIP_PREFIX_LENGTH = 5;
+const SLIP_PREFIX_LENGTH = 5;
 /** Slip keys leave out one of the first characters, up to this place (from 0). */
 const LAST_SLIP_PLACE = 4;
-export const SLIP_MARK = '-';
+const SLIP_MARK = '-';
 /** Characters of the first word in a pair key; the next word gives its first one, and its first four. */
-export const PAIR_PREFIX_LENGTH = 4;
-export const PAIR_MARK = '+';
+const PAIR_PREFIX_LENGTH = 4;
+const PAIR_MARK = '+';
 /** Only the first words of a long name give slip keys and pairs. */
-export const MAX_INDEXED_WORDS = 6;
+const MAX_INDEXED_WORDS = 6;
 /** Words of fewer characters ("de", "la") are not asked for alone: nearly every name has them. */
-export const MIN_SEARCH_WORD_LENGTH = 3;
+const MIN_SEARCH_WORD_LENGTH = 3;
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 const NON_WORD = /[^a-z0-9ñ]+/;
@@ -51,7 +51,7 @@ function prefixKeysOf(word: string): string[] {
 }
 
 /** The key a search word asks for: the longest kept prefix it has (every word that starts so). */
-export function prefixKey(word: string): string {
+function prefixKey(word: string): string {
   const length = [...PREFIX_LENGTHS].reverse().find((kept) => kept <= word.length) ?? word.length;
   return word.slice(0, length);
 }
@@ -64,7 +64,7 @@ const leftOut = (text: string, place: number) => text.slice(0, place) + text.sli
  * prefix, among the keys the search asks for (`keysForSlips`); a slip further on leaves the
  * five-letter prefix as it is.
  */
-export function slipKeys(word: string): string[] {
+function slipKeys(word: string): string[] {
   const head = word.slice(0, SLIP_PREFIX_LENGTH);
   if (head.length < 4) return [];
   const keys = new Set<string>();
@@ -74,7 +74,7 @@ export function slipKeys(word: string): string[] {
 }
 
 /** The keys a search word asks for to find the words one slip away from it (see `slipKeys`). */
-export function keysForSlips(word: string): string[] {
+function keysForSlips(word: string): string[] {
   if (word.length < 4) return [];
   const head = word.slice(0, SLIP_PREFIX_LENGTH);
   const keys = new Set<string>();
@@ -92,7 +92,7 @@ export function keysForSlips(word: string): string[] {
 }
 
 /** A word and the next one: "sush+b" and "sush+bar" (the next word's first character, and four). */
-export function pairKeys(first: string, next: string): string[] {
+function pairKeys(first: string, next: string): string[] {
   const head = first.slice(0, PAIR_PREFIX_LENGTH) + PAIR_MARK;
   const keys = [head + next[0]];
   if (next.length > 1) keys.push(head + next.slice(0, PAIR_PREFIX_LENGTH));
@@ -100,7 +100,7 @@ export function pairKeys(first: string, next: string): string[] {
 }
 
 /** Three words in a row: "stea+hous+d" (the third word's first character). */
-export function tripleKey(first: string, second: string, third: string): string {
+function tripleKey(first: string, second: string, third: string): string {
   return (
     first.slice(0, PAIR_PREFIX_LENGTH) +
     PAIR_MARK +
@@ -152,7 +152,7 @@ const LENGTH_BANDS = [
 export const MAX_KEYS_PER_QUERY = 30;
 
 /** How many names each kind of query may bring, over all length bands. */
-export const DEFAULT_CANDIDATE_LIMITS = {
+const DEFAULT_CANDIDATE_LIMITS = {
   tiny: 10,
   prefix: 70,
   secondWord: 30,
@@ -164,7 +164,7 @@ export const DEFAULT_CANDIDATE_LIMITS = {
 } as const satisfies Record<string, number>;
 
 /** A search of several words: its pairs and triples say more than any one of its words. */
-export const SEVERAL_WORDS_LIMITS = {
+const SEVERAL_WORDS_LIMITS = {
   ...DEFAULT_CANDIDATE_LIMITS,
   prefix: 40,
   secondWord: 20,
@@ -182,10 +182,7 @@ const MAX_PAIRS = 3;
  * The candidate queries of a search. Each query stays narrow (one word's keys, or one pair of words),
  * because a query that unites a common key with a rare one is filled by the common key's names.
  */
-export function planCandidateQueries(
-  searchText: string,
-  givenLimits?: Record<keyof typeof DEFAULT_CANDIDATE_LIMITS, number>,
-): CandidateQuery[] {
+export function planCandidateQueries(searchText: string): CandidateQuery[] {
   const queries: CandidateQuery[] = [];
   const ask = (keys: string[] | undefined, limit: number) => {
     const length = searchText.length;
@@ -200,7 +197,7 @@ export function planCandidateQueries(
   // Names of one character score 0 for every search that starts with it, and an empty name scores
   // below the threshold for a search of one: a handful of names, looked at on every search.
   const words = searchWords(searchText);
-  const limits = givenLimits ?? (words.length > 1 ? SEVERAL_WORDS_LIMITS : DEFAULT_CANDIDATE_LIMITS);
+  const limits = words.length > 1 ? SEVERAL_WORDS_LIMITS : DEFAULT_CANDIDATE_LIMITS;
   queries.push({ minLength: 0, maxLength: 2, isLongestFirst: false, limit: limits.tiny });
   if (words.length === 0) {
     ask(undefined, limits.prefix);
