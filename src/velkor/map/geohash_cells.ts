@@ -4,7 +4,9 @@
 // Bits alternate longitude (first) and latitude; an odd number of bits makes a square in degrees.
 // Positions along the sort order ("z") are integers of MAX_CELL_BITS bits (exact in a double).
 
-const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
+// The alphabet of the hashes the app stores (geofire-common's), so that ranges meet them.
+import { BASE32 } from 'geofire-common';
+
 /** Bits of a stored hash of 10 characters. */
 export const MAX_CELL_BITS = 50;
 const HASH_CHARS = MAX_CELL_BITS / 5;
