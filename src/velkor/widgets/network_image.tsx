@@ -6,10 +6,6 @@ import { PICTURE_VARIANTS } from './picture_variants';
 
 const loadedUrls = new Set<string>();
 
-export function hasLoadedImage(url: string): boolean {
-  return loadedUrls.has(url);
-}
-
 /**
  * The `srcset` of one of the app's own pictures: its lighter WebP copies and the picture itself,
  * by width. Absent for any other picture (an upload, a setting's URL): it shows as it is.

@@ -25,10 +25,6 @@ export function parentDocumentOf(reference: DocRef): DocRef | undefined {
   return reference.parent.parent ?? undefined;
 }
 
-export function isSameDocument(left: DocRef | undefined, right: DocRef | undefined): boolean {
-  return left !== undefined && right !== undefined && left.path === right.path;
-}
-
 export function readDocumentSnapshot(reference: DocRef): Promise<DocumentSnapshot> {
   return getDoc(reference);
 }
