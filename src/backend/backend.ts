@@ -45,10 +45,6 @@ export function orderByField(field: string, direction: 'asc' | 'desc' = 'asc'): 
   return (source) => query(source, orderBy(field, direction));
 }
 
-export function limitTo(count: number): QueryBuilder {
-  return (source) => query(source, limit(count));
-}
-
 /** Applies the builders in order: `composeQuery(whereEqual('user', ref), orderByField('name'))`. */
 export function composeQuery(...builders: QueryBuilder[]): QueryBuilder {
   return (source) => builders.reduce((current, builder) => builder(current), source);
@@ -214,6 +210,10 @@ export function queryProductsRecord(queryBuilder: QueryBuilder = everything): St
   return queryCollection(ProductsRecord.collection, ProductsRecord.fromSnapshot, queryBuilder, false);
 }
 
+/**
+ * Every business, read once.
+ * @kept
+ */
 export function queryBusinessRecordOnce(): Promise<BusinessRecord[]> {
   return queryCollectionOnce(BusinessRecord.collection, BusinessRecord.fromSnapshot);
 }

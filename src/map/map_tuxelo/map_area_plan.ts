@@ -9,7 +9,6 @@ import {
   cellRange,
   coverRects,
   intersectRect,
-  intervalArea,
   MAX_CELL_BITS,
   mergeIntervals,
   rangeOf,
@@ -276,9 +275,4 @@ export function keepLive(
     if (from < interval.end) result.push({ start: from, end: interval.end });
   }
   return result.sort((left, right) => left.start - right.start);
-}
-
-/** Area of the ranges' stretches beyond the view, as a share of the view (for the tests' bounds). */
-export function areaOf(intervals: readonly ZInterval[]): number {
-  return intervals.reduce((sum, interval) => sum + intervalArea(interval), 0);
 }

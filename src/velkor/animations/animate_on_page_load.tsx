@@ -50,7 +50,10 @@ export function AnimateOnPageLoad({
   );
 }
 
-/** `element` wrapped so that `info` plays when it is first shown. */
+/**
+ * `element` wrapped so that `info` plays when it is first shown.
+ * @kept
+ */
 export function animateOnPageLoad(element: ReactNode, info: AnimationInfo): ReactNode {
   return <AnimateOnPageLoad info={info}>{element}</AnimateOnPageLoad>;
 }

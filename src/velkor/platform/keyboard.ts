@@ -125,17 +125,6 @@ export function useKeyboardState(): KeyboardState {
   return useSyncExternalStore(subscribe, () => current);
 }
 
-export function useKeyboardVisible(): boolean {
-  return useKeyboardState().isVisible;
-}
-
-/** Closes the keyboard: hides it on phones, drops the text field's focus everywhere. */
-export async function hideKeyboard(): Promise<void> {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-  if (Capacitor.isNativePlatform()) await Keyboard.hide();
-}
-
 function subscribeToViewport(onChange: () => void): () => void {
   const viewport = window.visualViewport;
   viewport?.addEventListener('resize', onChange);
