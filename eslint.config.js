@@ -15,8 +15,6 @@ export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.local-data', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  // The plain-JavaScript scripts (dev stack, test runner) run under Node.
-  { files: ['**/*.mjs'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -4,7 +4,7 @@
 // Options: --page <n> documents per page (400); --start-after <id> goes on after an interrupted run.
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { readLocalSettings } from './emulators.mjs';
+import { readLocalSettings } from './emulators';
 import { backfillBusinessFields } from './backfill/backfill_business_fields';
 
 const args = process.argv.slice(2);

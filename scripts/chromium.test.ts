@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './chromium';
 
 function folderWithChromium(): string {
   const folder = mkdtempSync(join(tmpdir(), 'path-'));

@@ -2,12 +2,12 @@
 // emulator's export and import, Auth accounts through firebase-tools' own, and no account is
 // acknowledged after the last save of a stop.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { PROJECT_ID, ServiceGroup, startAuth, startFirestore } from './emulators.mjs';
-import { runFinalSave, signalGroup } from './local_data.mjs';
+import { PROJECT_ID, ServiceGroup, findFreePort, startAuth, startFirestore } from './emulators';
+import { runFinalSave } from './local_data';
+import { signalGroup, sleep } from './processes';
 
 const RESTART_TIMEOUT_MS = 120_000;
 const dataRoot = mkdtempSync(join(tmpdir(), 'tuxelo-local-data-'));
@@ -19,15 +19,6 @@ afterEach(async () => {
 });
 
 afterAll(() => rmSync(dataRoot, { recursive: true, force: true }));
-
-async function findFreePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen({ port: 0, host: '127.0.0.1' }, resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
 
 async function restart<T>(start: (running: ServiceGroup) => Promise<T>): Promise<T> {
   await group?.stopAll();
@@ -43,7 +34,6 @@ async function crash(service: { pgid: number | undefined; exited: Promise<unknow
 }
 
 const SAVE_WAIT_MS = 6_000;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('local data', () => {
   it(
@@ -101,7 +91,7 @@ describe('local data', () => {
         body: JSON.stringify({ fields: { uid: { stringValue: 'ana' } } }),
       });
       expect(written.ok).toBe(true);
-      await pause(SAVE_WAIT_MS);
+      await sleep(SAVE_WAIT_MS);
       await crash(service);
 
       await restart((running) => startFirestore(running, { port, dataDir }));
@@ -132,7 +122,7 @@ describe('local data', () => {
       const signedUp = await fetch(accountsUrl('signUp'), { method: 'POST', headers, body: credentials });
       expect(signedUp.ok).toBe(true);
       if (isCrash) {
-        await pause(SAVE_WAIT_MS);
+        await sleep(SAVE_WAIT_MS);
         await crash(service);
       }
 
@@ -152,7 +142,7 @@ describe('local data', () => {
 
   it.each<[string, (started: StartedAuth) => Promise<void> | undefined]>([
     ['Ctrl-C', (started) => started.service.beforeStop?.()],
-    ['the guard (or the next start)', (started) => runFinalSave(started.save)],
+    ['the guard (or the next start)', (started) => runFinalSave(started.save!)],
   ])(
     'refuses sign-ups from the last save of a stop by %s on, and that save holds every account acknowledged before it',
     async (name, saveAtStop) => {

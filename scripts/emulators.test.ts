@@ -10,11 +10,13 @@ import {
   ServiceGroup,
   ServiceStartError,
   assertPortFree,
+  findFreePort,
   portOfUrl,
   readLocalSettings,
   startAuth,
   waitForHttp,
-} from './emulators.mjs';
+} from './emulators';
+import { isGroupAlive } from './processes';
 
 const groups: ServiceGroup[] = [];
 
@@ -28,15 +30,6 @@ afterEach(async () => {
   await Promise.all(groups.splice(0).map((group) => group.stopAll()));
 });
 
-function isGroupAlive(pgid: number): boolean {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function listenOnFreePort(): Promise<Server> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen({ port: 0, host: '127.0.0.1' }, resolve));
@@ -47,13 +40,6 @@ function portOf(server: Server): number {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return address.port;
-}
-
-async function findFreePort(): Promise<number> {
-  const server = await listenOnFreePort();
-  const port = portOf(server);
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 describe('readLocalSettings', () => {

@@ -6,17 +6,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  DataSaver,
-  isGroupAlive,
-  recoverExport,
-  recoverStrandedStack,
-  runFinalSave,
-  signalGroup,
-  swapInExport,
-} from './local_data.mjs';
+import { DataSaver, recoverExport, recoverStrandedStack, runFinalSave, swapInExport } from './local_data';
+import { isGroupAlive, signalGroup, spawnTypeScript, waitFor } from './processes';
 
 const folders: string[] = [];
 const groups: number[] = [];
@@ -186,12 +178,8 @@ describe('the last save of a stop', () => {
 });
 
 describe('services of a stack that dies', () => {
-  async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error('timed out');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+  async function waitUntil(condition: () => boolean): Promise<void> {
+    expect(await waitFor(condition, 15_000, 50)).toBe(true);
   }
 
   function startStrayGroup(): ChildProcess {
@@ -203,8 +191,8 @@ describe('services of a stack that dies', () => {
   it('are stopped by the guard when the stack is killed with SIGKILL', async () => {
     const folder = makeFolder();
     const stateFile = join(folder, 'stack.json');
-    const stackScript = join(folder, 'stack.mjs');
-    const emulators = pathToFileURL(join(import.meta.dirname, 'emulators.mjs')).href;
+    const stackScript = join(folder, 'stack.ts');
+    const emulators = join(import.meta.dirname, 'emulators.ts');
     writeFileSync(
       stackScript,
       `import { ServiceGroup } from ${JSON.stringify(emulators)};
@@ -214,9 +202,9 @@ describe('services of a stack that dies', () => {
        console.log(service.pgid);
        setInterval(() => {}, 1000);`,
     );
-    const stack = spawn(process.execPath, [stackScript], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const stack = spawnTypeScript(stackScript, [], { stdio: ['ignore', 'pipe', 'inherit'] });
     const pgid = Number(
-      await new Promise<string>((resolve) => stack.stdout.once('data', (chunk) => resolve(String(chunk)))),
+      await new Promise<string>((resolve) => stack.stdout?.once('data', (chunk) => resolve(String(chunk)))),
     );
     groups.push(pgid);
     expect(isGroupAlive(pgid)).toBe(true);

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { throwAwayPort } from './emulators.mjs';
-import { commandOf, parseArguments } from './test_kinds.mjs';
+import { throwAwayPort } from './emulators';
+import { type TestKind, commandOf, parseArguments } from './test_kinds';
 
 describe('the runner of each kind', () => {
-  it.each([
+  it.each<[TestKind, string]>([
     ['unit', 'vitest'],
     ['emulator', 'vitest'],
     ['e2e', 'playwright'],

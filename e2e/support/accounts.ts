@@ -1,7 +1,7 @@
 // Accounts for the browser tests. Each test that writes makes its own fresh account through the
 // Auth emulator's REST API, so tests never depend on one another.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../../scripts/seed/demo_account.mjs';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../../scripts/seed/demo_account';
 import { signInAs } from './sign_in';
 import { authEmulatorUrl } from './test_env';
 

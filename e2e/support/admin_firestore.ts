@@ -2,7 +2,7 @@
 // to prepare documents a screen should show and to read back what a screen wrote.
 import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
-import { PROJECT_ID } from '../../scripts/emulators.mjs';
+import { PROJECT_ID } from '../../scripts/emulators';
 import { firestoreEmulator } from './test_env';
 
 let environment: Promise<RulesTestEnvironment> | undefined;

@@ -1,10 +1,10 @@
 // Where the browser tests find the app and the test emulators. `npm test` sets the standard
 // emulator variables; the defaults are the test ports it uses, apart from those of `npm start`.
-import { CHROMIUM_INSTALL_HINT, findInstalledChromium } from '../../scripts/chromium.mjs';
-import { emulatorEnv } from '../../scripts/emulators.mjs';
+import { CHROMIUM_INSTALL_HINT, findInstalledChromium } from '../../scripts/chromium';
+import { emulatorEnv } from '../../scripts/emulators';
 
 // The project id lives with the emulators that run it; tests take it from here too.
-export { PROJECT_ID } from '../../scripts/emulators.mjs';
+export { PROJECT_ID } from '../../scripts/emulators';
 
 function splitHost(hostAndPort: string): { host: string; port: number } {
   const separator = hostAndPort.lastIndexOf(':');

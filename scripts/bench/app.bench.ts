@@ -22,11 +22,11 @@ import lighthouse from 'lighthouse';
 import { createBusinessRecordData } from '@/backend/schema/business_record';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import { requireChromium } from '../chromium.mjs';
+import { requireChromium } from '../chromium';
 import { signInAs } from '../../e2e/support/sign_in';
-import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_account.mjs';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from '../seed/demo_account';
 import { seedDemoData } from '../seed/seed_demo_data';
-import { ROOT_DIR, ServiceGroup } from '../emulators.mjs';
+import { ROOT_DIR, ServiceGroup } from '../emulators';
 import {
   CPU_SLOWDOWN,
   FRAME_BUDGET_MS,

@@ -8,14 +8,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { signInAs } from '../../e2e/support/sign_in';
-import {
-  LOCAL_HOST,
-  ROOT_DIR,
-  type ServiceGroup,
-  findNodeTool,
-  runCommand,
-  waitForHttp,
-} from '../emulators.mjs';
+import { LOCAL_HOST, ROOT_DIR, type ServiceGroup, findNodeTool, waitForHttp } from '../emulators';
+import { runCommand } from '../processes';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },

@@ -7,8 +7,8 @@
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
-import { requireChromium } from '../chromium.mjs';
-import { findFreePort, LOCAL_HOST, ROOT_DIR } from '../emulators.mjs';
+import { requireChromium } from '../chromium';
+import { findFreePort, LOCAL_HOST, ROOT_DIR } from '../emulators';
 import { dragMapFourWays, median, percentile } from './built_app';
 import type { MapKind } from './map_page/map_page';
 

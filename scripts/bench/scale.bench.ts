@@ -37,15 +37,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { requireChromium } from '../chromium.mjs';
-import {
-  LOCAL_HOST,
-  ROOT_DIR,
-  type Service,
-  ServiceGroup,
-  findFreePort,
-  startFirestore,
-} from '../emulators.mjs';
+import { requireChromium } from '../chromium';
+import { LOCAL_HOST, ROOT_DIR, type Service, ServiceGroup, findFreePort, startFirestore } from '../emulators';
 import {
   CPU_SLOWDOWN,
   FRAME_BUDGET_MS,

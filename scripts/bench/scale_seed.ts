@@ -10,7 +10,7 @@
 // the whole country's people, many of whom live in towns the package leaves out or below 20,000). KM_PER_SQRT_PERSON is chosen so that the bench's view of Bogotá's centre
 // at zoom 14 on a 390×844 phone holds a few hundred businesses at 100,000: the benchmark prints it.
 import { createRequire } from 'node:module';
-import { BUSINESS_PICTURES, demoPictureKind } from '../assets/demo_pictures.mjs';
+import { BUSINESS_PICTURES, demoPictureKind } from '../assets/demo_pictures';
 import { DEMO_PICTURES_PATH } from '../seed/demo_data';
 import { createRandom } from './seeded_random';
 

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from '../chromium.mjs';
+import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from '../chromium';
 import { formatSearchBenchmark, runSearchBenchmark, type SearchBenchmarkResult } from './search_workload';
 
 const CPU_SLOWDOWN_RATE = 4;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT_EMAIL } from './demo_account.mjs';
+import { DEMO_ACCOUNT_EMAIL } from './demo_account';
 import {
   BUSINESS_PICTURE_COUNT,
   DEMO_BUSINESSES,

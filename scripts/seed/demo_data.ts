@@ -1,7 +1,7 @@
 // The fixed demo content of a fresh local store: the demo accounts, their businesses in four
 // Colombian cities and each business's products. Pure data, no Firebase.
-import { BUSINESS_PICTURES, demoPictureKind, PRODUCT_PICTURES } from '../assets/demo_pictures.mjs';
-import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './demo_account.mjs';
+import { BUSINESS_PICTURES, demoPictureKind, PRODUCT_PICTURES } from '../assets/demo_pictures';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './demo_account';
 
 /** Local demo accounts only: these passwords exist on the emulators, never on a real project. */
 export const DEMO_OWNER_PASSWORD = 'tuxelo-demo-owner';

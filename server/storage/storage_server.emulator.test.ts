@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '@/settings';
-import { ServiceGroup, findFreePort, startStorage } from '../../scripts/emulators.mjs';
+import { ServiceGroup, findFreePort, startStorage } from '../../scripts/emulators';
 import { type ChunkPlan as Plan, decidingChunk, MISLABELLED_CHUNKINGS, oneByteEach } from './chunk_plans';
 import { pictureBytes } from './picture_fixtures';
 

@@ -1,7 +1,7 @@
 // The rules-testing environment over the Firestore emulator that `npm test` started, for the
 // emulator tests that prepare or read documents past the rules.
 import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
-import { PROJECT_ID } from '../../scripts/emulators.mjs';
+import { PROJECT_ID } from '../../scripts/emulators';
 
 /** `rules`: loaded into the emulator; absent, the emulator keeps the rules it started with. */
 export function initializeFirestoreTestEnvironment(rules?: string): Promise<RulesTestEnvironment> {

@@ -1,4 +1,4 @@
-// Written by scripts/assets/draw_pictures.mjs: the app's own pictures that have lighter WebP
+// Written by scripts/assets/draw_pictures.ts: the app's own pictures that have lighter WebP
 // copies beside them (`<name>-<width>.webp`), with the width of the picture itself.
 export const PICTURE_VARIANTS: Readonly<Record<string, { width: number; webpWidths: readonly number[] }>> = {
   '/assets/images/unnamed.png': { width: 1024, webpWidths: [384, 640, 1024] },

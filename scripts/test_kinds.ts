@@ -1,15 +1,20 @@
 // What `npm test` runs: the kinds of test and the runner command of each.
 
-export const KINDS = ['unit', 'emulator', 'e2e'];
-export const KINDS_NEEDING_EMULATORS = new Set(['emulator', 'e2e']);
+export const KINDS = ['unit', 'emulator', 'e2e'] as const;
+export type TestKind = (typeof KINDS)[number];
+export const KINDS_NEEDING_EMULATORS: ReadonlySet<TestKind> = new Set<TestKind>(['emulator', 'e2e']);
+
+function isKind(arg: string | undefined): arg is TestKind {
+  return KINDS.includes(arg as TestKind);
+}
 
 /** `unit e2e some/filter` -> the kinds asked for (all when none) and the arguments after them. */
-export function parseArguments(args) {
-  const kinds = [];
+export function parseArguments(args: readonly string[]): { kinds: TestKind[]; extraArgs: string[] } {
+  const kinds: TestKind[] = [];
   let index = 0;
-  while (index < args.length && KINDS.includes(args[index])) kinds.push(args[index++]);
+  for (let arg = args[index]; isKind(arg); arg = args[++index]) kinds.push(arg);
   return {
-    kinds: kinds.length > 0 ? KINDS.filter((kind) => kinds.includes(kind)) : KINDS,
+    kinds: kinds.length > 0 ? KINDS.filter((kind) => kinds.includes(kind)) : [...KINDS],
     extraArgs: args.slice(index),
   };
 }
@@ -19,7 +24,7 @@ export function parseArguments(args) {
  * passes as green; only filters given on the command line, which apply to every kind asked for,
  * may leave a kind without tests.
  */
-export function commandOf(kind, extraArgs) {
+export function commandOf(kind: TestKind, extraArgs: readonly string[]): [string, string[]] {
   const isFiltered = extraArgs.length > 0;
   switch (kind) {
     case 'unit':
@@ -30,7 +35,5 @@ export function commandOf(kind, extraArgs) {
       ];
     case 'e2e':
       return ['playwright', ['test', ...(isFiltered ? ['--pass-with-no-tests'] : []), ...extraArgs]];
-    default:
-      throw new Error(`Unknown test kind ${kind}`);
   }
 }

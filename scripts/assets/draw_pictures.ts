@@ -1,19 +1,18 @@
-/* global window */
 // Draws every picture that ships with the app (logo, placeholders, welcome photos, demo data)
 // in a headless Chromium canvas and writes them under public/. Each picture has a fixed seed,
 // so a rerun on the same browser gives the same files. Pictures drawn smaller than their size get
 // lighter WebP copies (`<name>-<width>.webp`), listed for the app in PICTURE_VARIANTS_MODULE.
 //
-//   node scripts/assets/draw_pictures.mjs [name-filter]
+//   tsx scripts/assets/draw_pictures.ts [name-filter]
 //
-// The browser is found as the tests find it (scripts/chromium.mjs).
+// The browser is found as the tests find it (scripts/chromium.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { requireChromium } from '../chromium.mjs';
-import { BUSINESS_PICTURES, PRODUCT_PICTURES } from './demo_pictures.mjs';
+import { requireChromium } from '../chromium';
+import { BUSINESS_PICTURES, PRODUCT_PICTURES } from './demo_pictures';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -38,13 +37,13 @@ function buildMark() {
   const radius = 31;
   const tipY = 95;
   const beta = Math.acos(radius / (tipY - cy));
-  const side = (sign) => [cx + sign * radius * Math.sin(beta), cy + radius * Math.cos(beta)];
+  const side = (sign: number) => [cx + sign * radius * Math.sin(beta), cy + radius * Math.cos(beta)];
   const [lx, ly] = side(-1);
   const [rx, ry] = side(1);
-  const near = (x, y) => [x + (cx - x) * 0.9, y + (tipY - y) * 0.9];
+  const near = (x: number, y: number) => [x + (cx - x) * 0.9, y + (tipY - y) * 0.9];
   const [nlx, nly] = near(lx, ly);
   const [nrx, nry] = near(rx, ry);
-  const f = (n) => Number(n.toFixed(2));
+  const f = (n: number) => Number(n.toFixed(2));
   return {
     pin:
       `M ${f(nlx)} ${f(nly)} L ${f(lx)} ${f(ly)} A ${radius} ${radius} 0 1 1 ${f(rx)} ${f(ry)} ` +
@@ -74,7 +73,7 @@ function markSvg() {
 `;
 }
 
-const WELCOME_SCENES = [
+const WELCOME_SCENES: [string, Record<string, string>][] = [
   ['pizza', { table: 'walnut', kind: 'pepperoni' }],
   ['burger', { table: 'darkConcrete' }],
   ['tacos', { table: 'teal', filling: 'pastor' }],
@@ -88,10 +87,34 @@ const WELCOME_SCENES = [
 ];
 
 // Thirty demo restaurants: shop fronts and table shots, each with its own colours.
-const pad = (n) => String(n).padStart(2, '0');
+const pad = (n: number) => String(n).padStart(2, '0');
 
-function listJobs() {
-  const jobs = [
+/** One picture to draw; the painter in the page reads the same fields. */
+interface PictureJob {
+  file: string;
+  kind: string;
+  width: number;
+  height: number;
+  format?: string;
+  maxBytes?: number;
+  options?: Record<string, unknown>;
+  variantWidths?: number[];
+}
+
+/** What the painter in the page gives back: the picture and its WebP copies, as data URLs. */
+interface PaintedPicture {
+  dataUrl: string;
+  variants: { width: number; dataUrl: string }[];
+}
+
+declare global {
+  interface Window {
+    paintPicture: (job: PictureJob, shared: unknown) => Promise<PaintedPicture>;
+  }
+}
+
+function listJobs(): (PictureJob & { seed: number })[] {
+  const jobs: PictureJob[] = [
     {
       file: 'assets/images/unnamed.png',
       kind: 'logo',
@@ -163,24 +186,24 @@ function listJobs() {
 }
 
 /** `<name>-<width>.webp` beside the picture: the app derives the same name (picture_variants.ts). */
-function variantFile(file, width) {
+function variantFile(file: string, width: number): string {
   return file.replace(/\.[a-z]+$/, `-${width}.webp`);
 }
 
-function writePicture(target, dataUrl, description) {
+function writePicture(target: string, dataUrl: string, description: string): void {
   const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
   console.log(`${relative(ROOT, target)}  ${description}  ${(bytes.length / 1024).toFixed(1)} KB`);
 }
 
-function writeVariantsModule(jobs) {
+function writeVariantsModule(jobs: PictureJob[]): void {
   const entries = jobs
     .filter((job) => job.variantWidths)
     .map(
-      (job) => `  '/${job.file}': { width: ${job.width}, webpWidths: [${job.variantWidths.join(', ')}] },`,
+      (job) => `  '/${job.file}': { width: ${job.width}, webpWidths: [${job.variantWidths?.join(', ')}] },`,
     );
-  const source = `// Written by scripts/assets/draw_pictures.mjs: the app's own pictures that have lighter WebP
+  const source = `// Written by scripts/assets/draw_pictures.ts: the app's own pictures that have lighter WebP
 // copies beside them (\`<name>-<width>.webp\`), with the width of the picture itself.
 export const PICTURE_VARIANTS: Readonly<Record<string, { width: number; webpWidths: readonly number[] }>> = {
 ${entries.join('\n')}
@@ -193,7 +216,7 @@ ${entries.join('\n')}
   console.log(relative(ROOT, PICTURE_VARIANTS_MODULE));
 }
 
-async function main() {
+async function main(): Promise<void> {
   const filter = process.argv[2] ?? '';
   const jobs = listJobs().filter((job) => job.file.includes(filter));
   const browser = await chromium.launch({ executablePath: await requireChromium() });
@@ -214,7 +237,7 @@ async function main() {
     for (const job of jobs) {
       const { dataUrl, variants } = await page.evaluate(
         ([pictureJob, sharedData]) => window.paintPicture(pictureJob, sharedData),
-        [job, shared],
+        [job, shared] as const,
       );
       writePicture(join(PUBLIC_DIR, job.file), dataUrl, `${job.width}x${job.height}`);
       for (const variant of variants) {

@@ -6,19 +6,17 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
-  LOCAL_HOST,
   ROOT_DIR,
   ServiceGroup,
   appOrigins,
   checkJava,
-  describeError,
   emulatorEnv,
   findFirestoreEmulator,
   findNodeTool,
   isStoreEmpty,
   portOfUrl,
   readLocalSettings,
-  runCommand,
+  readStackAddresses,
   startAuth,
   startFirestore,
   startStorage,
@@ -26,9 +24,11 @@ import {
   startVite,
   stopOnSignals,
   waitForDataServices,
-} from './emulators.mjs';
-import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './seed/demo_account.mjs';
-import { hasSavedExport, recoverStrandedStack } from './local_data.mjs';
+} from './emulators';
+import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './seed/demo_account';
+import { hasSavedExport, recoverStrandedStack } from './local_data';
+import { describeError, orExit, runCommand } from './processes';
+import { POSITIVE_WHOLE_NUMBER, readSetting } from '../server/settings';
 
 const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
 // Besides the save soon after each change, which misses writes that bypass the rules.
@@ -46,14 +46,13 @@ const LOG_DIR = join(DATA_DIR, 'logs');
 const STATE_FILE = join(DATA_DIR, 'stack.json');
 const FIRESTORE_DATA_DIR = join(DATA_DIR, 'firestore');
 const isUsingEmulators = config.VITE_USE_EMULATORS !== 'false';
-const firestorePort = Number(config.VITE_FIRESTORE_EMULATOR_PORT || 8080);
-const authPort = portOfUrl(config.VITE_AUTH_EMULATOR_URL || `http://${LOCAL_HOST}:9099`, 9099);
-const appPort = Number(config.VITE_PORT || 5173);
-const storagePort = Number(config.VITE_STORAGE_EMULATOR_PORT || 9199);
+const { firestorePort, authPort, appPort, storagePort, placesUrl, maxUploadBytes } = await orExit(() => ({
+  ...readStackAddresses(config),
+  maxUploadBytes: readSetting(config, 'STORAGE_MAX_UPLOAD_BYTES', POSITIVE_WHOLE_NUMBER),
+}));
 const storageOrigins = config.STORAGE_CORS_ORIGINS
   ? config.STORAGE_CORS_ORIGINS.split(',').map((origin) => origin.trim())
   : appOrigins(appPort);
-const placesUrl = new URL(config.VITE_PLACES_BASE_URL || `http://${LOCAL_HOST}:8790/maps/api`);
 // A base URL elsewhere (a deployed places service) needs nothing started here.
 const isPlacesLocal = ['127.0.0.1', 'localhost'].includes(placesUrl.hostname);
 const placesOrigins = config.PLACES_ALLOWED_ORIGINS
@@ -69,7 +68,7 @@ const group = new ServiceGroup({
     const how = signal ? `signal ${signal}` : `exit code ${code}`;
     console.error(`\n${service.describeFailure(`The ${service.name} stopped unexpectedly (${how}).`)}`);
     console.error('Stopping the other services.');
-    group.stopAll().then(() => process.exit(1));
+    void group.stopAll().then(() => process.exit(1));
   },
 });
 
@@ -78,7 +77,7 @@ stopOnSignals(group, () => {
   process.exit(0);
 });
 
-async function seedIfNew(env, hadSavedData) {
+async function seedIfNew(env: NodeJS.ProcessEnv, hadSavedData: boolean): Promise<void> {
   if (!existsSync(SEED_SCRIPT)) {
     console.log('No demo-data seed script yet; starting with an empty store.');
     return;
@@ -94,7 +93,7 @@ async function seedIfNew(env, hadSavedData) {
   if (code !== 0) throw new Error(`The demo-data seed failed (exit code ${code}).`);
 }
 
-function startLocalPlaces() {
+function startLocalPlaces(): Promise<unknown> {
   if (!isPlacesLocal) return Promise.resolve();
   const port = portOfUrl(placesUrl.href, 80);
   console.log(`Starting the places service (port ${port})…`);
@@ -108,7 +107,7 @@ function startLocalPlaces() {
   });
 }
 
-async function main() {
+async function main(): Promise<void> {
   let env = { ...process.env };
   mkdirSync(LOG_DIR, { recursive: true });
   // A run that died may have left services behind: their data is saved and they are stopped
@@ -144,7 +143,7 @@ async function main() {
         port: storagePort,
         dataDir: join(DATA_DIR, 'storage'),
         origins: storageOrigins,
-        maxUploadBytes: Number(config.STORAGE_MAX_UPLOAD_BYTES) || undefined,
+        maxUploadBytes,
         logFile: join(LOG_DIR, 'storage.log'),
       }),
     ]);

@@ -1,51 +1,48 @@
 // The local data of `npm start` that must survive: saves that run soon after each change and never
 // stop after a failure, exports swapped in whole, and the services of a stack that died, which are
 // saved and stopped by its guard or, failing that, by the next start.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
+import {
+  commandLineOf,
+  describeError,
+  isGroupAlive,
+  isProcessAlive,
+  sleep,
+  stopGroup,
+  waitFor,
+} from './processes';
+
 const COMPLETE_MARKER = '.complete';
 const EXPORT_TIMEOUT_MS = 30_000;
-const GROUP_STOP_TIMEOUT_MS = 20_000;
 const GUARD_EXIT_TIMEOUT_MS = 60_000;
 const CHANGE_POLL_INTERVAL_MS = 1_000;
 const RECONNECT_INTERVAL_MS = 1_000;
 
-export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+type Log = (line: string) => void;
+const logToStderr: Log = (line) => console.error(line);
 
-export function describeError(error) {
-  return error instanceof Error ? error.message : String(error);
+/** Where a service's data is exported to and from. */
+export interface Endpoint {
+  host: string;
+  port: number;
 }
 
-export function isProcessAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** How the guard saves a child's data should the stack die first. */
+export type SaveRecord =
+  | ({ kind: 'firestore'; projectId: string; exportName: string; dataDir: string } & Endpoint)
+  | ({ kind: 'auth'; configDir: string; projectId: string; dataDir: string } & Endpoint);
 
-export function isGroupAlive(pgid) {
-  return isProcessAlive(-pgid);
-}
-
-export function signalGroup(pgid, signal) {
-  try {
-    process.kill(-pgid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-/** Sends `signal` to the group, waits for it to end, and kills what is left after the timeout. */
-export async function stopGroup(pgid, signal, timeoutMs = GROUP_STOP_TIMEOUT_MS) {
-  signalGroup(pgid, signal);
-  const deadline = Date.now() + timeoutMs;
-  while (isGroupAlive(pgid) && Date.now() < deadline) await sleep(100);
-  if (isGroupAlive(pgid)) signalGroup(pgid, 'SIGKILL');
+/** One service of a stack, as its guard and the state file name it. */
+export interface StackServiceRecord {
+  name: string;
+  pgid: number;
+  command: string;
+  stopSignal?: NodeJS.Signals;
+  save?: SaveRecord;
+  removeOnStop?: string;
 }
 
 // ---- Exports swapped in whole ----
@@ -55,7 +52,7 @@ export async function stopGroup(pgid, signal, timeoutMs = GROUP_STOP_TIMEOUT_MS)
  * aside before the new one moves in, so some complete export is on disk at every instant, and
  * `recoverExport` finds it after a stop at any point.
  */
-export function swapInExport(staging, dataDir) {
+export function swapInExport(staging: string, dataDir: string): void {
   writeFileSync(join(staging, COMPLETE_MARKER), '');
   const previous = `${dataDir}.old`;
   rmSync(previous, { recursive: true, force: true });
@@ -65,7 +62,7 @@ export function swapInExport(staging, dataDir) {
 }
 
 /** After a stop in the middle of a save: puts the newest complete export back in `dataDir`. */
-export function recoverExport(dataDir) {
+export function recoverExport(dataDir: string): void {
   const staging = `${dataDir}.next`;
   const previous = `${dataDir}.old`;
   if (!existsSync(dataDir)) {
@@ -77,13 +74,13 @@ export function recoverExport(dataDir) {
 }
 
 /** Whether `dataDir` (or a half-swapped export beside it) holds a saved export. */
-export function hasSavedExport(dataDir) {
+export function hasSavedExport(dataDir: string): boolean {
   return [dataDir, `${dataDir}.old`, join(`${dataDir}.next`, COMPLETE_MARKER)].some((path) =>
     existsSync(path),
   );
 }
 
-async function postForExport(url, body) {
+async function postForExport(url: string, body: unknown): Promise<void> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -94,7 +91,13 @@ async function postForExport(url, body) {
 }
 
 /** Exports the Firestore emulator's data of `projectId` and swaps it in at `dataDir`. */
-export async function exportFirestoreData({ host, port, projectId, exportName, dataDir }) {
+export async function exportFirestoreData({
+  host,
+  port,
+  projectId,
+  exportName,
+  dataDir,
+}: Omit<Extract<SaveRecord, { kind: 'firestore' }>, 'kind'>): Promise<void> {
   const staging = `${dataDir}.next`;
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging, { recursive: true });
@@ -121,7 +124,11 @@ service cloud.firestore {
  * Refuses every further client write of `projectId` (by replacing its rules), so that no write is
  * acknowledged after the last export of a stop has read the store.
  */
-export async function freezeFirestoreWrites({ host, port, projectId }) {
+export async function freezeFirestoreWrites({
+  host,
+  port,
+  projectId,
+}: Endpoint & { projectId: string }): Promise<void> {
   const response = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}:securityRules`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
@@ -145,7 +152,11 @@ const FROZEN_TRIGGER_PATH = '/tuxelo/auth-writes-frozen';
  * accounts (profile, password, deletion) or admin calls; the app makes none of them but the reset
  * of a password from its e-mail. Its export leaves the triggers out, so the next start is not frozen.
  */
-export async function freezeAuthWrites({ host, port, projectId }) {
+export async function freezeAuthWrites({
+  host,
+  port,
+  projectId,
+}: Endpoint & { projectId: string }): Promise<void> {
   const functionUri = `http://${host}:${port}${FROZEN_TRIGGER_PATH}`;
   const response = await fetch(
     `http://${host}:${port}/identitytoolkit.googleapis.com/v2/projects/${projectId}/config?updateMask=blockingFunctions`,
@@ -168,7 +179,11 @@ export async function freezeAuthWrites({ host, port, projectId }) {
  * Exports the Auth emulator's accounts through the hub of its firebase-tools instance (found by
  * the locator file that instance writes in its own temporary folder) and swaps them in.
  */
-export async function exportAuthData({ configDir, projectId, dataDir }) {
+export async function exportAuthData({
+  configDir,
+  projectId,
+  dataDir,
+}: Pick<Extract<SaveRecord, { kind: 'auth' }>, 'configDir' | 'projectId' | 'dataDir'>): Promise<void> {
   const locator = JSON.parse(readFileSync(join(configDir, `hub-${projectId}.json`), 'utf8'));
   const hubOrigin = locator.origins?.[0] ?? `http://${locator.host}:${locator.port}`;
   const staging = `${dataDir}.next`;
@@ -181,7 +196,12 @@ export async function exportAuthData({ configDir, projectId, dataDir }) {
   swapInExport(staging, dataDir);
 }
 
-const FINAL_SAVES = {
+const FINAL_SAVES: {
+  [Kind in SaveRecord['kind']]: {
+    freeze: (save: Extract<SaveRecord, { kind: Kind }>) => Promise<void>;
+    exportData: (save: Extract<SaveRecord, { kind: Kind }>) => Promise<void>;
+  };
+} = {
   firestore: { freeze: freezeFirestoreWrites, exportData: exportFirestoreData },
   auth: { freeze: freezeAuthWrites, exportData: exportAuthData },
 };
@@ -191,9 +211,12 @@ const FINAL_SAVES = {
  * its writes are frozen first, so that the export holds every acknowledged one. A freeze that fails
  * is reported, and the data saved all the same.
  */
-export async function runFinalSave(save, log = (line) => console.error(line)) {
-  const finalSave = FINAL_SAVES[save.kind];
-  if (!finalSave) throw new Error(`Unknown kind of save: ${save.kind}`);
+export async function runFinalSave(save: SaveRecord, log: Log = logToStderr): Promise<void> {
+  // The record comes from another process (the guard's input, the state file): its kind is checked.
+  const finalSave = FINAL_SAVES[save.kind] as
+    | { freeze: (save: SaveRecord) => Promise<void>; exportData: (save: SaveRecord) => Promise<void> }
+    | undefined;
+  if (!finalSave) throw new Error(`Unknown kind of save: ${(save as { kind: unknown }).kind}`);
   try {
     await finalSave.freeze(save);
   } catch (error) {
@@ -210,21 +233,45 @@ export async function runFinalSave(save, log = (line) => console.error(line)) {
  * time; a failed save is reported once, retried every `retryMs` and never keeps later ones from
  * running.
  */
+export interface DataSaverOptions {
+  quietMs?: number;
+  maxDelayMs?: number;
+  periodMs?: number;
+  retryMs?: number;
+  log?: Log;
+}
+
 export class DataSaver {
-  #timer;
-  #periodTimer;
-  #firstUnsavedAt;
+  readonly name: string;
+  readonly #saveOnce: () => Promise<unknown>;
+  readonly #quietMs: number;
+  readonly #maxDelayMs: number;
+  readonly #retryMs: number;
+  readonly #log: Log;
+  #timer: NodeJS.Timeout | undefined;
+  #periodTimer: NodeJS.Timeout | undefined;
+  #firstUnsavedAt: number | undefined;
   #chain = Promise.resolve(true);
   #failureCount = 0;
   #isStopped = false;
 
-  constructor(name, save, { quietMs = 1_000, maxDelayMs = 3_000, periodMs, retryMs = 2_000, log } = {}) {
+  constructor(
+    name: string,
+    save: () => Promise<unknown>,
+    {
+      quietMs = 1_000,
+      maxDelayMs = 3_000,
+      periodMs,
+      retryMs = 2_000,
+      log = logToStderr,
+    }: DataSaverOptions = {},
+  ) {
     this.name = name;
-    this.saveOnce = save;
-    this.quietMs = quietMs;
-    this.maxDelayMs = maxDelayMs;
-    this.retryMs = retryMs;
-    this.log = log ?? ((line) => console.error(line));
+    this.#saveOnce = save;
+    this.#quietMs = quietMs;
+    this.#maxDelayMs = maxDelayMs;
+    this.#retryMs = retryMs;
+    this.#log = log;
     if (periodMs) {
       this.#periodTimer = setInterval(() => void this.save(), periodMs);
       this.#periodTimer.unref?.();
@@ -232,15 +279,15 @@ export class DataSaver {
   }
 
   /** Something changed: a save follows soon. */
-  markChanged() {
+  markChanged(): void {
     if (this.#isStopped) return;
     const now = Date.now();
     this.#firstUnsavedAt ??= now;
-    this.#schedule(Math.min(this.quietMs, this.#firstUnsavedAt + this.maxDelayMs - now));
+    this.#schedule(Math.min(this.#quietMs, this.#firstUnsavedAt + this.#maxDelayMs - now));
   }
 
   /** Saves after the save running now, if any; resolves with whether it worked (never rejects). */
-  save() {
+  save(): Promise<boolean> {
     clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#firstUnsavedAt = undefined;
@@ -250,46 +297,46 @@ export class DataSaver {
   }
 
   /** The save at a stop: no more timers; a few attempts. Resolves with whether it worked. */
-  async saveFinal(attempts = 3) {
+  async saveFinal(attempts = 3): Promise<boolean> {
     this.stop();
     for (let attempt = 1; attempt <= attempts; attempt += 1) {
       if (await this.save()) return true;
-      if (attempt < attempts) await sleep(this.retryMs);
+      if (attempt < attempts) await sleep(this.#retryMs);
     }
-    this.log(`${this.name}: the data could not be saved at the stop; changes since the last save are lost.`);
+    this.#log(`${this.name}: the data could not be saved at the stop; changes since the last save are lost.`);
     return false;
   }
 
-  stop() {
+  stop(): void {
     this.#isStopped = true;
     clearTimeout(this.#timer);
     clearInterval(this.#periodTimer);
   }
 
-  #schedule(delayMs) {
+  #schedule(delayMs: number): void {
     clearTimeout(this.#timer);
     this.#timer = setTimeout(() => void this.save(), Math.max(0, delayMs));
     this.#timer.unref?.();
   }
 
-  async #runOnce() {
+  async #runOnce(): Promise<boolean> {
     try {
-      await this.saveOnce();
+      await this.#saveOnce();
       if (this.#failureCount > 0) {
-        this.log(`${this.name}: data saved again after ${this.#failureCount} failed attempt(s).`);
+        this.#log(`${this.name}: data saved again after ${this.#failureCount} failed attempt(s).`);
       }
       this.#failureCount = 0;
       return true;
     } catch (error) {
       this.#failureCount += 1;
       if (this.#failureCount === 1) {
-        this.log(
-          `${this.name}: saving the data failed (${describeError(error)}); retrying every ${this.retryMs / 1000} s.`,
+        this.#log(
+          `${this.name}: saving the data failed (${describeError(error)}); retrying every ${this.#retryMs / 1000} s.`,
         );
       }
       if (!this.#isStopped) {
         this.#firstUnsavedAt ??= Date.now();
-        this.#schedule(this.retryMs);
+        this.#schedule(this.#retryMs);
       }
       return false;
     }
@@ -303,22 +350,27 @@ export class DataSaver {
  * evaluations (the emulator's `--websocket_port`). Writes that bypass the rules are left to the
  * periodic save. Reconnects while not closed; returns the close routine.
  */
-export function watchFirestoreWrites({ host, websocketPort }, onWrite) {
-  let socket;
+export function watchFirestoreWrites(
+  { host, websocketPort }: { host: string; websocketPort: number },
+  onWrite: () => void,
+): () => void {
+  let socket: WebSocket | undefined;
   let isClosed = false;
   const connect = () => {
     if (isClosed) return;
     socket = new WebSocket(`ws://${host}:${websocketPort}/requests`);
     socket.on('message', (data) => {
-      let message;
+      let message: unknown;
       try {
         message = JSON.parse(String(data));
       } catch {
         return;
       }
       // The first message is the history of earlier evaluations, already saved or not ours.
-      if (Array.isArray(message) || message?.outcome !== 'allow') return;
-      if (['create', 'update', 'delete'].includes(message.rulesContext?.method)) onWrite();
+      if (Array.isArray(message)) return;
+      const evaluation = message as { outcome?: string; rulesContext?: { method?: string } } | null;
+      if (evaluation?.outcome !== 'allow') return;
+      if (['create', 'update', 'delete'].includes(evaluation.rulesContext?.method ?? '')) onWrite();
     });
     socket.on('error', () => {});
     socket.on('close', () => {
@@ -336,8 +388,11 @@ export function watchFirestoreWrites({ host, websocketPort }, onWrite) {
  * Calls `onChange` whenever the Auth emulator's accounts of `projectId` differ from the last look
  * (sign-ups, profile and password changes, sign-ins). Returns the stop routine.
  */
-export function watchAuthAccounts({ host, port, projectId }, onChange) {
-  let last;
+export function watchAuthAccounts(
+  { host, port, projectId }: Endpoint & { projectId: string },
+  onChange: () => void,
+): () => void {
+  let last: string | undefined;
   let isStopped = false;
   const look = async () => {
     while (!isStopped) {
@@ -370,8 +425,19 @@ export function watchAuthAccounts({ host, port, projectId }, onChange) {
 
 // ---- Services left behind by a stack that died ----
 
+/** What a stack tells its guard, one JSON line each. */
+export type GuardMessage =
+  { type: 'state'; stateFile: string } | { type: 'service'; record: StackServiceRecord } | { type: 'clean' };
+
+/** The state file of a running stack: who runs it, and how to save and stop each of its services. */
+export interface StackState {
+  stackPid?: number;
+  guardPid?: number;
+  services?: StackServiceRecord[];
+}
+
 /** Saves a service's data when it has a save, then stops its process group. */
-export async function rescueService(record, log = (line) => console.error(line)) {
+export async function rescueService(record: StackServiceRecord, log: Log = logToStderr): Promise<void> {
   if (!isGroupAlive(record.pgid)) return;
   if (record.save) {
     try {
@@ -386,15 +452,10 @@ export async function rescueService(record, log = (line) => console.error(line))
 }
 
 /** Saves and stops every service of `records`, the app server first, the data services together. */
-export async function rescueServices(records, log) {
+export async function rescueServices(records: StackServiceRecord[], log?: Log): Promise<void> {
   const [dataServices, others] = [records.filter((r) => r.save), records.filter((r) => !r.save)];
   await Promise.all(others.map((record) => rescueService(record, log)));
   await Promise.all(dataServices.map((record) => rescueService(record, log)));
-}
-
-function commandOf(pid) {
-  const result = spawnSync('ps', ['-o', 'args=', '-p', String(pid)], { encoding: 'utf8' });
-  return result.status === 0 ? result.stdout.trim() : '';
 }
 
 /**
@@ -402,11 +463,11 @@ function commandOf(pid) {
  * and stops whatever of it still runs (a process whose id was reused by another program is left
  * alone), and removes its state file.
  */
-export async function recoverStrandedStack(stateFile, log = (line) => console.error(line)) {
+export async function recoverStrandedStack(stateFile: string, log: Log = logToStderr): Promise<void> {
   if (!existsSync(stateFile)) return;
-  let state;
+  let state: StackState;
   try {
-    state = JSON.parse(readFileSync(stateFile, 'utf8'));
+    state = JSON.parse(readFileSync(stateFile, 'utf8')) as StackState;
   } catch {
     rmSync(stateFile, { force: true });
     return;
@@ -414,13 +475,13 @@ export async function recoverStrandedStack(stateFile, log = (line) => console.er
   if (state.stackPid && state.stackPid !== process.pid && isProcessAlive(state.stackPid)) {
     throw new Error(`Another npm start (process ${state.stackPid}) is running on this data.`);
   }
-  if (state.guardPid && isProcessAlive(state.guardPid)) {
+  const { guardPid } = state;
+  if (guardPid && isProcessAlive(guardPid)) {
     log('The last run did not stop cleanly; waiting while it saves its data…');
-    const deadline = Date.now() + GUARD_EXIT_TIMEOUT_MS;
-    while (isProcessAlive(state.guardPid) && Date.now() < deadline) await sleep(200);
+    await waitFor(() => !isProcessAlive(guardPid), GUARD_EXIT_TIMEOUT_MS, 200);
   }
   const stranded = (state.services ?? []).filter(
-    (record) => isGroupAlive(record.pgid) && commandOf(record.pgid).includes(record.command),
+    (record) => isGroupAlive(record.pgid) && commandLineOf(record.pgid).includes(record.command),
   );
   if (stranded.length > 0) {
     log(`Stopping ${stranded.map((record) => record.name).join(', ')} left running by the last run…`);

@@ -10,26 +10,26 @@ import {
   ServiceGroup,
   checkJava,
   clearEmulatorData,
-  describeError,
   emulatorEnv,
   findFirestoreEmulator,
-  throwAwayPort,
+  throwAwayPorts,
   findNodeTool,
-  runCommand,
   startAuth,
   startFirestore,
   startStorage,
+  runToExit,
   stopOnSignals,
-} from './emulators.mjs';
+} from './emulators';
+import { orExit, runCommand } from './processes';
 
 const BENCH_DIR = join(ROOT_DIR, 'scripts', 'bench');
 const separator = process.argv.indexOf('--', 2);
 const filters = process.argv.slice(2, separator < 0 ? undefined : separator);
 const passedArgs = separator < 0 ? [] : process.argv.slice(separator + 1);
 
-const firestore = await throwAwayPort('BENCH_FIRESTORE_PORT');
-const auth = await throwAwayPort('BENCH_AUTH_PORT');
-const storage = await throwAwayPort('BENCH_STORAGE_PORT');
+const [firestore, auth, storage] = await orExit(() =>
+  throwAwayPorts(['BENCH_FIRESTORE_PORT', 'BENCH_AUTH_PORT', 'BENCH_STORAGE_PORT']),
+);
 const [firestorePort, authPort, storagePort] = [firestore.port, auth.port, storage.port];
 
 const group = new ServiceGroup({
@@ -42,7 +42,7 @@ const group = new ServiceGroup({
 });
 stopOnSignals(group, () => process.exit(130));
 
-async function main() {
+async function main(): Promise<boolean> {
   const benchmarks = readdirSync(BENCH_DIR)
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
@@ -77,11 +77,4 @@ async function main() {
   return failed.length === 0;
 }
 
-main()
-  .then((isPassed) => process.exit(isPassed ? 0 : 1))
-  .catch(async (error) => {
-    if (group.isStopping) return;
-    console.error(`\n${describeError(error)}`);
-    await group.stopAll();
-    process.exit(1);
-  });
+runToExit(group, main);

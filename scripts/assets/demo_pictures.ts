@@ -1,6 +1,9 @@
 // The demo pictures, in file order (business_01.jpg…, product_01.jpg…): what each shows. The
 // generator draws them from these descriptions, and the seed hands them out by the food they show.
-export const BUSINESS_PICTURES = [
+/** What the generator is told to draw: a scene or product and the options of its painter. */
+type PictureOptions = Record<string, string | number | number[]>;
+
+export const BUSINESS_PICTURES: readonly (readonly ['storefront' | 'food', PictureOptions])[] = [
   ['storefront', { wallHue: 30, wallSat: 30, awning: [355, 78, 52] }],
   ['food', { scene: 'pizza', table: 'oak', kind: 'margherita' }],
   ['food', { scene: 'spread', table: 'linen' }],
@@ -34,7 +37,7 @@ export const BUSINESS_PICTURES = [
   ['food', { scene: 'grill', table: 'oak' }],
 ];
 
-export const PRODUCT_PICTURES = [
+export const PRODUCT_PICTURES: readonly ({ product?: string; scene?: string } & PictureOptions)[] = [
   { product: 'icedCoffee', hue: 30 },
   { product: 'burger', hue: 200 },
   { product: 'cake', hue: 340 },
@@ -61,11 +64,11 @@ export const PRODUCT_PICTURES = [
 
 /** The food a demo picture shows: a business picture's scene ('storefront' for a shop front), a product picture's product
  * (or its scene, for a plate drawn as a food scene). */
-export function demoPictureKind(kind, index) {
+export function demoPictureKind(kind: 'business' | 'product', index: number): string {
   if (kind === 'business') {
     const [pictureKind, options] = BUSINESS_PICTURES[index - 1];
-    return pictureKind === 'storefront' ? 'storefront' : options.scene;
+    return pictureKind === 'storefront' ? 'storefront' : String(options.scene);
   }
   const entry = PRODUCT_PICTURES[index - 1];
-  return entry.product ?? entry.scene;
+  return String(entry.product ?? entry.scene);
 }

@@ -12,28 +12,32 @@ import {
   checkJava,
   clearEmulatorData,
   MissingToolError,
-  describeError,
   emulatorEnv,
   findFirestoreEmulator,
   findNodeTool,
-  runCommand,
   startAuth,
   startFirestore,
   startStorage,
   startPlaces,
+  runToExit,
   stopOnSignals,
-  throwAwayPort,
-} from './emulators.mjs';
-import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from './chromium.mjs';
-import { KINDS_NEEDING_EMULATORS, commandOf, parseArguments } from './test_kinds.mjs';
+  throwAwayPorts,
+} from './emulators';
+import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from './chromium';
+import { describeError, orExit, runCommand } from './processes';
+import { KINDS_NEEDING_EMULATORS, type TestKind, commandOf, parseArguments } from './test_kinds';
 
 const PLACES_BASE_PATH = '/maps/api';
 
-const firestore = await throwAwayPort('TEST_FIRESTORE_PORT');
-const auth = await throwAwayPort('TEST_AUTH_PORT');
-const storage = await throwAwayPort('TEST_STORAGE_PORT');
-const app = await throwAwayPort('TEST_APP_PORT');
-const places = await throwAwayPort('TEST_PLACES_PORT');
+const [firestore, auth, storage, app, places] = await orExit(() =>
+  throwAwayPorts([
+    'TEST_FIRESTORE_PORT',
+    'TEST_AUTH_PORT',
+    'TEST_STORAGE_PORT',
+    'TEST_APP_PORT',
+    'TEST_PLACES_PORT',
+  ]),
+);
 const [firestorePort, authPort, storagePort, appPort, placesPort] = [
   firestore,
   auth,
@@ -43,7 +47,7 @@ const [firestorePort, authPort, storagePort, appPort, placesPort] = [
 ].map((each) => each.port);
 
 const { kinds, extraArgs } = parseArguments(process.argv.slice(2));
-const results = new Map();
+const results = new Map<TestKind, string>();
 
 const group = new ServiceGroup({
   onUnexpectedExit: (service, code, signal) => {
@@ -53,7 +57,7 @@ const group = new ServiceGroup({
 });
 stopOnSignals(group, () => process.exit(130));
 
-async function startEmulators() {
+async function startEmulators(): Promise<void> {
   // The stored objects of a run are thrown away with it.
   const storageDataDir = mkdtempSync(join(tmpdir(), 'tuxelo-storage-'));
   const storageStarted = startStorage(group, {
@@ -62,7 +66,9 @@ async function startEmulators() {
     origins: appOrigins(appPort),
   });
   storageStarted.then(
-    ({ service }) => (service.afterStop = () => rmSync(storageDataDir, { recursive: true, force: true })),
+    ({ service }) => {
+      service.afterStop = () => rmSync(storageDataDir, { recursive: true, force: true });
+    },
     () => rmSync(storageDataDir, { recursive: true, force: true }),
   );
   await Promise.all([
@@ -79,21 +85,21 @@ async function startEmulators() {
   ]);
 }
 
-function printSummary() {
+function printSummary(): boolean {
   const parts = kinds.map((kind) => `${kind} ${results.get(kind) ?? 'not run'}`);
   const isPassed = kinds.every((kind) => results.get(kind) === 'passed');
   console.log(`\nTest summary: ${isPassed ? 'PASSED' : 'FAILED'} (${parts.join(', ')})`);
   return isPassed;
 }
 
-async function main() {
-  const env = {
+async function main(): Promise<boolean> {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...emulatorEnv({ firestorePort, authPort, storagePort }),
     VITE_PLACES_BASE_URL: `http://${LOCAL_HOST}:${placesPort}${PLACES_BASE_PATH}`,
     TEST_APP_PORT: String(appPort),
   };
-  let emulatorsReady;
+  let emulatorsReady: Promise<void> | undefined;
   if (kinds.includes('e2e')) {
     // Found once, before anything runs: a run that cannot have a browser says so at once.
     const chromium = await findChromium();
@@ -135,13 +141,4 @@ async function main() {
   return printSummary();
 }
 
-main()
-  .then((isPassed) => process.exit(isPassed ? 0 : 1))
-  .catch(async (error) => {
-    // A stop asked for with Ctrl-C finishes on its own and exits.
-    if (group.isStopping) return;
-    console.error(`\n${describeError(error)}`);
-    await group.stopAll();
-    printSummary();
-    process.exit(1);
-  });
+runToExit(group, main, printSummary);

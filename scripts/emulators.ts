@@ -1,7 +1,7 @@
 // The local services that stand in for the cloud: finds the tools they need, starts them in their
 // own process groups, waits until each answers and stops all of them together. Shared by
-// `npm start` (dev_stack.mjs), `npm test` (run_tests.mjs) and `npm run bench` (bench.mjs).
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start` (dev_stack.ts), `npm test` (run_tests.ts) and `npm run bench` (bench.ts).
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import {
   closeSync,
   createWriteStream,
@@ -13,29 +13,39 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
   DataSaver,
-  describeError,
+  type Endpoint,
+  type SaveRecord,
+  type GuardMessage,
+  type StackServiceRecord,
+  type StackState,
   exportAuthData,
   exportFirestoreData,
   freezeAuthWrites,
   freezeFirestoreWrites,
-  isGroupAlive,
   recoverExport,
-  signalGroup,
-  sleep,
   watchAuthAccounts,
   watchFirestoreWrites,
-} from './local_data.mjs';
+} from './local_data';
+import {
+  ROOT_DIR,
+  describeError,
+  signalGroup,
+  sleep,
+  spawnTypeScript,
+  stopGroup,
+  waitFor,
+} from './processes';
+import { HTTP_URL, PORT, type SettingSource, readSetting } from '../server/settings';
 
-export { describeError } from './local_data.mjs';
+export type { Endpoint, SaveRecord } from './local_data';
+export { ROOT_DIR } from './processes';
 
 export const PROJECT_ID = 'demo-tuxelo';
-export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const LOCAL_HOST = '127.0.0.1';
 
 const FIRESTORE_RULES_PATH = join(ROOT_DIR, 'firestore.rules');
@@ -57,7 +67,7 @@ const FIRESTORE_INSTALL_HINT =
   'or point FIRESTORE_EMULATOR_BIN at its cloud_firestore_emulator launcher.';
 
 /** Path of Google's Firestore emulator launcher: FIRESTORE_EMULATOR_BIN, or the one of the gcloud SDK. */
-export function findFirestoreEmulator(env = process.env) {
+export function findFirestoreEmulator(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.FIRESTORE_EMULATOR_BIN;
   if (configured) {
     if (!existsSync(configured)) {
@@ -88,7 +98,7 @@ export function findFirestoreEmulator(env = process.env) {
 }
 
 /** The Firestore emulator runs on Java 17 or newer. */
-export function checkJava() {
+export function checkJava(): void {
   const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (result.error || result.status !== 0) {
     throw new MissingToolError(
@@ -99,25 +109,24 @@ export function checkJava() {
 }
 
 /** A command installed by npm in node_modules/.bin. */
-export function findNodeTool(name) {
+export function findNodeTool(name: string): string {
   const path = join(ROOT_DIR, 'node_modules', '.bin', name);
   if (!existsSync(path)) throw new MissingToolError(`${name} is not installed: run \`npm install\` first.`);
   return path;
 }
 
-/** A port that nothing listens on at this moment, for a service of a test or benchmark. */
 // Ports handed out by this process: the system may offer a port again as soon as its probe closed.
-const handedOutPorts = new Set();
+const handedOutPorts = new Set<number>();
 
 /** A port nothing listens on now, and one not handed out before by this process. */
-export async function findFreePort(host = LOCAL_HOST) {
+export async function findFreePort(host = LOCAL_HOST): Promise<number> {
   for (;;) {
     const server = createServer();
-    await new Promise((resolve, reject) => {
+    await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen({ port: 0, host }, resolve);
     });
-    const { port } = server.address();
+    const { port } = server.address() as AddressInfo;
     await new Promise((resolve) => server.close(resolve));
     if (!handedOutPorts.has(port)) {
       handedOutPorts.add(port);
@@ -130,16 +139,27 @@ export async function findFreePort(host = LOCAL_HOST) {
  * The port of one throw-away service: its setting (TEST_*, BENCH_*) when given, else a free one, so that
  * runs side by side (and beside `npm start`) never meet on a port.
  */
-export async function throwAwayPort(setting, env = process.env) {
-  const configured = Number(env[setting]);
-  return { port: configured > 0 ? configured : await findFreePort(), portSetting: setting };
+export async function throwAwayPort(
+  setting: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ port: number; portSetting: string }> {
+  const configured = readSetting(env, setting, PORT);
+  return { port: configured ?? (await findFreePort()), portSetting: setting };
+}
+
+/** The ports of a run's throw-away services, one per setting (see `throwAwayPort`). */
+export function throwAwayPorts(
+  settings: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ port: number; portSetting: string }[]> {
+  return Promise.all(settings.map((setting) => throwAwayPort(setting, env)));
 }
 
 /** Fails when something already listens on the port, so a stale run is never mistaken for ours. */
-export async function assertPortFree(port, serviceName, settingName) {
-  await new Promise((resolve, reject) => {
+export async function assertPortFree(port: number, serviceName: string, settingName?: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
     const server = createServer();
-    server.once('error', (error) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
       const hint = settingName ? ` Stop what uses it, or choose another port with ${settingName}.` : '';
       reject(
         error.code === 'EADDRINUSE'
@@ -147,14 +167,14 @@ export async function assertPortFree(port, serviceName, settingName) {
           : error,
       );
     });
-    server.listen({ port, host: LOCAL_HOST }, () => server.close(resolve));
+    server.listen({ port, host: LOCAL_HOST }, () => server.close(() => resolve()));
   });
 }
 
-const GUARD_SCRIPT = join(ROOT_DIR, 'scripts', 'stack_guard.mjs');
+const GUARD_SCRIPT = join(ROOT_DIR, 'scripts', 'stack_guard.ts');
 
 /** Calls `onChunk` with what is appended to `path` from now on; returns the stop routine. */
-function followFile(path, onChunk) {
+function followFile(path: string, onChunk: (chunk: Buffer) => void): () => void {
   let position = statSync(path).size;
   const readNew = () => {
     const size = statSync(path).size;
@@ -177,23 +197,33 @@ function followFile(path, onChunk) {
   };
 }
 
+export interface StartOptions {
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  stopSignal?: NodeJS.Signals;
+  logFile?: string;
+  isEchoed?: boolean;
+  /** How the guard saves this child's data should we die first. */
+  save?: SaveRecord;
+  removeOnStop?: string;
+}
+
+type UnexpectedExitHandler = (service: Service, code: number | null, signal: NodeJS.Signals | null) => void;
+
 /**
  * The children of one run. Each child leads its own process group, so a stop reaches the
  * processes it starts in turn (the Firestore launcher is a shell script running Java), and a
  * Ctrl-C in the terminal reaches only us: we stop the children in order, exporting data first.
  */
 export class ServiceGroup {
-  #services = [];
+  #services: Service[] = [];
   #isStopping = false;
-  #onUnexpectedExit;
-  #guard;
-  #stateFile;
-  #guardRecords = [];
+  #onUnexpectedExit: UnexpectedExitHandler | undefined;
+  #guard: ChildProcess | undefined;
+  #stateFile = '';
+  #guardRecords: StackServiceRecord[] = [];
 
-  /**
-   * @param {{ onUnexpectedExit?: (service: Service, code: number | null, signal: string | null) => void }} [options]
-   */
-  constructor(options = {}) {
+  constructor(options: { onUnexpectedExit?: UnexpectedExitHandler } = {}) {
     this.#onUnexpectedExit = options.onUnexpectedExit;
     // Left to the guard, when there is one, which saves their data first.
     process.once('exit', () => {
@@ -206,42 +236,48 @@ export class ServiceGroup {
    * children (kill -9, a crash), saves their data and stops them. `stateFile` names them for the
    * next start, should the guard die too. Call it before the first `start`.
    */
-  startGuard({ stateFile, logFile }) {
+  startGuard({ stateFile, logFile }: { stateFile: string; logFile?: string }): void {
     const output = logFile ? openSync(logFile, 'a') : 'ignore';
-    const guard = spawn(process.execPath, [GUARD_SCRIPT], {
-      detached: true,
-      stdio: ['pipe', output, output],
-    });
+    const guard = spawnTypeScript(GUARD_SCRIPT, [], { detached: true, stdio: ['pipe', output, output] });
     guard.unref();
-    guard.stdin.on('error', () => {});
+    guard.stdin?.on('error', () => {});
     this.#guard = guard;
     this.#stateFile = stateFile;
-    guard.stdin.write(`${JSON.stringify({ type: 'state', stateFile })}\n`);
+    this.#tellGuard({ type: 'state', stateFile });
     this.#writeState();
   }
 
-  #writeState() {
-    const state = { stackPid: process.pid, guardPid: this.#guard?.pid, services: this.#guardRecords };
+  #tellGuard(message: GuardMessage): void {
+    this.#guard?.stdin?.write(`${JSON.stringify(message)}\n`);
+  }
+
+  #writeState(): void {
+    const state: StackState = {
+      stackPid: process.pid,
+      guardPid: this.#guard?.pid,
+      services: this.#guardRecords,
+    };
     writeFileSync(this.#stateFile, JSON.stringify(state, null, 2));
   }
 
   /** Tells the guard (and the state file) how to save and stop one more child. */
-  #guardService(record) {
+  #guardService(record: StackServiceRecord): void {
     if (!this.#guard) return;
     this.#guardRecords.push(record);
     this.#writeState();
-    this.#guard.stdin.write(`${JSON.stringify({ type: 'service', record })}\n`);
+    this.#tellGuard({ type: 'service', record });
   }
 
   /** After a clean stop: the guard has nothing left to do. */
-  #releaseGuard() {
+  #releaseGuard(): void {
     if (!this.#guard) return;
-    this.#guard.stdin.end(`${JSON.stringify({ type: 'clean' })}\n`);
+    this.#tellGuard({ type: 'clean' });
+    this.#guard.stdin?.end();
     rmSync(this.#stateFile, { force: true });
     this.#guard = undefined;
   }
 
-  get isStopping() {
+  get isStopping(): boolean {
     return this.#isStopping;
   }
 
@@ -250,9 +286,9 @@ export class ServiceGroup {
    * `logFile` when given, and echoed to our own output when `isEchoed`.
    */
   start(
-    name,
-    command,
-    args,
+    name: string,
+    command: string,
+    args: readonly string[],
     {
       env = process.env,
       cwd = ROOT_DIR,
@@ -261,35 +297,34 @@ export class ServiceGroup {
       isEchoed = false,
       save,
       removeOnStop,
-    } = {},
-  ) {
+    }: StartOptions = {},
+  ): Service {
     // With a log file, the child writes to it directly rather than through a pipe to us: should we
     // die, a pipe would break and take a child that writes to it down before its data is saved.
     const logFd = logFile && !isEchoed ? openSync(logFile, 'a') : undefined;
     const output = logFd ?? 'pipe';
     const child = spawn(command, args, { env, cwd, detached: true, stdio: ['ignore', output, output] });
     const service = new Service(name, child, stopSignal);
-    // `save` tells the guard how to save this child's data should we die first.
     if (child.pid !== undefined) {
       this.#guardService({ name, pgid: child.pid, command, stopSignal, save, removeOnStop });
     }
     let stopReading = () => {};
-    if (logFd !== undefined) {
+    if (logFile && logFd !== undefined) {
       closeSync(logFd);
       stopReading = followFile(logFile, (chunk) => service.recordOutput(chunk));
     } else {
       const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : undefined;
-      const onData = (chunk, stream) => {
+      const onData = (chunk: Buffer, stream: NodeJS.WriteStream) => {
         service.recordOutput(chunk);
         log?.write(chunk);
         if (isEchoed) stream.write(chunk);
       };
-      child.stdout.on('data', (chunk) => onData(chunk, process.stdout));
-      child.stderr.on('data', (chunk) => onData(chunk, process.stderr));
+      child.stdout?.on('data', (chunk: Buffer) => onData(chunk, process.stdout));
+      child.stderr?.on('data', (chunk: Buffer) => onData(chunk, process.stderr));
       child.once('exit', () => log?.end());
     }
     child.once('error', (error) => service.recordOutput(`${error.message}\n`));
-    service.exited.then(({ code, signal }) => {
+    void service.exited.then(({ code, signal }) => {
       stopReading();
       if (!this.#isStopping) this.#onUnexpectedExit?.(service, code, signal);
     });
@@ -298,7 +333,7 @@ export class ServiceGroup {
   }
 
   /** Stops every child, newest first for the app server, then the data services together. */
-  async stopAll() {
+  async stopAll(): Promise<void> {
     this.#isStopping = true;
     const services = [...this.#services].reverse();
     await Promise.all(services.map((service) => service.stop()));
@@ -306,30 +341,36 @@ export class ServiceGroup {
   }
 
   /** Last resort when our own process exits: nothing may outlive it. */
-  killAllNow() {
+  killAllNow(): void {
     for (const service of this.#services) {
       if (service.pgid !== undefined) signalGroup(service.pgid, 'SIGKILL');
     }
   }
 }
 
-class Service {
-  #tail = [];
+/** One child of a ServiceGroup. */
+export class Service {
+  readonly name: string;
+  readonly child: ChildProcess;
+  readonly pgid: number | undefined;
+  readonly stopSignal: NodeJS.Signals;
+  readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  hasExited = false;
+  exitCode: number | null = null;
+  #tail: string[] = [];
   #partialLine = '';
   #recentOutput = '';
 
   /** Runs before the stop signal (e.g. to export data); errors are reported, not thrown. */
-  beforeStop = undefined;
+  beforeStop: (() => Promise<void>) | undefined = undefined;
   /** Runs once the process group is gone (e.g. to remove temporary files). */
-  afterStop = undefined;
+  afterStop: (() => void) | undefined = undefined;
 
-  constructor(name, child, stopSignal) {
+  constructor(name: string, child: ChildProcess, stopSignal: NodeJS.Signals) {
     this.name = name;
     this.child = child;
     this.pgid = child.pid;
     this.stopSignal = stopSignal;
-    this.hasExited = false;
-    this.exitCode = null;
     this.exited = new Promise((resolve) => {
       child.once('exit', (code, signal) => {
         this.hasExited = true;
@@ -344,24 +385,23 @@ class Service {
   }
 
   /** Resolves when a line of the child's output matches `pattern`; fails if it dies or times out. */
-  async waitForOutput(pattern, timeoutMs = START_TIMEOUT_MS) {
-    const deadline = Date.now() + timeoutMs;
-    while (!pattern.test(this.#recentOutput)) {
-      if (this.hasExited) {
-        throw new ServiceStartError(
-          this.describeFailure(`The ${this.name} stopped while starting (exit code ${this.exitCode}).`),
-        );
-      }
-      if (Date.now() > deadline) {
-        throw new ServiceStartError(
-          this.describeFailure(`The ${this.name} did not finish starting within ${timeoutMs / 1000} s.`),
-        );
-      }
-      await sleep(POLL_INTERVAL_MS);
-    }
+  async waitForOutput(pattern: RegExp, timeoutMs = START_TIMEOUT_MS): Promise<void> {
+    const hasAppeared = await waitFor(
+      () => pattern.test(this.#recentOutput) || this.hasExited,
+      timeoutMs,
+      POLL_INTERVAL_MS,
+    );
+    if (pattern.test(this.#recentOutput)) return;
+    throw new ServiceStartError(
+      this.describeFailure(
+        hasAppeared
+          ? `The ${this.name} stopped while starting (exit code ${this.exitCode}).`
+          : `The ${this.name} did not finish starting within ${timeoutMs / 1000} s.`,
+      ),
+    );
   }
 
-  recordOutput(chunk) {
+  recordOutput(chunk: Buffer | string): void {
     this.#recentOutput = (this.#recentOutput + chunk.toString()).slice(-RECENT_OUTPUT_CHARS);
     const lines = (this.#partialLine + chunk.toString()).split('\n');
     this.#partialLine = lines.pop() ?? '';
@@ -369,31 +409,25 @@ class Service {
     if (this.#tail.length > OUTPUT_TAIL_LINES) this.#tail.splice(0, this.#tail.length - OUTPUT_TAIL_LINES);
   }
 
-  lastOutput() {
+  lastOutput(): string {
     return [...this.#tail, this.#partialLine].filter((line) => line.trim() !== '').join('\n');
   }
 
-  describeFailure(headline) {
+  describeFailure(headline: string): string {
     const output = this.lastOutput();
     return output ? `${headline}\nIts last output:\n${output}` : headline;
   }
 
-  async stop() {
+  async stop(): Promise<void> {
     if (this.beforeStop && !this.hasExited) {
       try {
         await this.beforeStop();
       } catch (error) {
-        console.error(`${this.name}: ${error instanceof Error ? error.message : error}`);
+        console.error(`${this.name}: ${describeError(error)}`);
       }
     }
-    if (this.pgid !== undefined) {
-      signalGroup(this.pgid, this.stopSignal);
-      const deadline = Date.now() + STOP_TIMEOUT_MS;
-      while (isGroupAlive(this.pgid) && Date.now() < deadline) await sleep(100);
-      if (isGroupAlive(this.pgid)) {
-        console.error(`${this.name} did not stop within ${STOP_TIMEOUT_MS / 1000} s; killing it.`);
-        signalGroup(this.pgid, 'SIGKILL');
-      }
+    if (this.pgid !== undefined && !(await stopGroup(this.pgid, this.stopSignal, STOP_TIMEOUT_MS))) {
+      console.error(`${this.name} did not stop within ${STOP_TIMEOUT_MS / 1000} s; killed it.`);
     }
     await this.exited;
     this.afterStop?.();
@@ -401,7 +435,11 @@ class Service {
 }
 
 /** Resolves once `url` answers with a success status; fails if the service dies or stays silent. */
-export async function waitForHttp(service, url, timeoutMs = START_TIMEOUT_MS) {
+export async function waitForHttp(
+  service: Service,
+  url: string,
+  timeoutMs = START_TIMEOUT_MS,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (service.hasExited) {
@@ -424,12 +462,21 @@ export async function waitForHttp(service, url, timeoutMs = START_TIMEOUT_MS) {
   );
 }
 
-function firestoreImportPath(dataDir) {
+/** What every start<Name> of a local service takes. */
+interface LocalServiceOptions {
+  port: number;
+  /** The setting a port conflict names; the one of `npm start` by default. */
+  portSetting?: string;
+  host?: string;
+  logFile?: string;
+}
+
+function firestoreImportPath(dataDir: string): string {
   return join(dataDir, FIRESTORE_EXPORT_NAME, `${FIRESTORE_EXPORT_NAME}.overall_export_metadata`);
 }
 
 /** Writes the emulator's data for the app's project to `dataDir`, swapping the new export in whole. */
-export function exportFirestore({ host, port }, dataDir) {
+export function exportFirestore({ host, port }: Endpoint, dataDir: string): Promise<void> {
   return exportFirestoreData({
     host,
     port,
@@ -445,7 +492,7 @@ export function exportFirestore({ host, port }, dataDir) {
  * first one not yet saved), every `persistIntervalMs` besides, and before the emulator stops.
  */
 export async function startFirestore(
-  group,
+  group: ServiceGroup,
   {
     port,
     portSetting = 'VITE_FIRESTORE_EMULATOR_PORT',
@@ -454,14 +501,14 @@ export async function startFirestore(
     persistIntervalMs,
     maxSaveDelayMs,
     logFile,
-  },
-) {
+  }: LocalServiceOptions & { dataDir?: string; persistIntervalMs?: number; maxSaveDelayMs?: number },
+): Promise<Endpoint & { service: Service }> {
   checkJava();
   const launcher = findFirestoreEmulator();
   await assertPortFree(port, 'Firestore emulator', portSetting);
   const args = ['start', `--host=${host}`, `--port=${port}`, `--rules=${FIRESTORE_RULES_PATH}`];
   const endpoint = { host, port };
-  let websocketPort;
+  let websocketPort = 0;
   if (dataDir) {
     recoverExport(dataDir);
     if (existsSync(firestoreImportPath(dataDir))) args.push(`--import-data=${firestoreImportPath(dataDir)}`);
@@ -469,12 +516,12 @@ export async function startFirestore(
     websocketPort = await findFreePort();
     args.push(`--websocket_port=${websocketPort}`);
   }
-  const save = dataDir
+  const save: SaveRecord | undefined = dataDir
     ? { kind: 'firestore', host, port, projectId: PROJECT_ID, exportName: FIRESTORE_EXPORT_NAME, dataDir }
     : undefined;
   const service = group.start('Firestore emulator', launcher, args, { logFile, save });
   await waitForHttp(service, `http://${host}:${port}/`);
-  if (dataDir) {
+  if (dataDir && save) {
     const saver = new DataSaver('Firestore emulator', () => exportFirestore(endpoint, dataDir), {
       periodMs: persistIntervalMs,
       maxDelayMs: maxSaveDelayMs,
@@ -495,7 +542,12 @@ export async function startFirestore(
  * frozen (a freeze that fails is told, and the data saved all the same), then the last save, which
  * so holds every acknowledged write.
  */
-function beforeFinalStop(name, stopWatching, freeze, saver) {
+function beforeFinalStop(
+  name: string,
+  stopWatching: () => void,
+  freeze: () => Promise<void>,
+  saver: DataSaver,
+): () => Promise<void> {
   return async () => {
     stopWatching();
     try {
@@ -513,9 +565,16 @@ function beforeFinalStop(name, stopWatching, freeze, saver) {
  * and sign-ins are refused, once more before it stops. `save` is how the guard saves them.
  */
 export async function startAuth(
-  group,
-  { port, portSetting = 'VITE_AUTH_EMULATOR_URL', host = LOCAL_HOST, dataDir, maxSaveDelayMs, logFile },
-) {
+  group: ServiceGroup,
+  {
+    port,
+    portSetting = 'VITE_AUTH_EMULATOR_URL',
+    host = LOCAL_HOST,
+    dataDir,
+    maxSaveDelayMs,
+    logFile,
+  }: LocalServiceOptions & { dataDir?: string; maxSaveDelayMs?: number },
+): Promise<Endpoint & { service: Service; url: string; save: SaveRecord | undefined }> {
   const firebase = findNodeTool('firebase');
   await assertPortFree(port, 'Auth emulator', portSetting);
   // A throw-away config holding only our port, outside the repository; it is also the working
@@ -543,7 +602,9 @@ export async function startAuth(
   // data; a temporary folder of its own keeps each to itself.
   const env = { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', TMPDIR: configDir };
   // firebase-tools exports its data on SIGINT (not on SIGTERM).
-  const save = dataDir ? { kind: 'auth', host, port, configDir, projectId: PROJECT_ID, dataDir } : undefined;
+  const save: SaveRecord | undefined = dataDir
+    ? { kind: 'auth', host, port, configDir, projectId: PROJECT_ID, dataDir }
+    : undefined;
   const service = group.start('Auth emulator', firebase, args, {
     env,
     cwd: configDir,
@@ -556,7 +617,7 @@ export async function startAuth(
   await waitForHttp(service, `http://${host}:${port}/`);
   // It answers before its imported accounts are loaded; this line comes after.
   await service.waitForOutput(/All emulators ready/);
-  if (dataDir) {
+  if (save?.kind === 'auth') {
     // Its own export on exit would replace the folder in two steps; ours swaps it in whole, and
     // also runs soon after each change, as Firestore's does.
     const saver = new DataSaver('Auth emulator', () => exportAuthData(save), { maxDelayMs: maxSaveDelayMs });
@@ -567,7 +628,10 @@ export async function startAuth(
 }
 
 /** Starts the Vite dev server with `env`; its output is shown as it comes. */
-export async function startVite(group, { port, env }) {
+export async function startVite(
+  group: ServiceGroup,
+  { port, env }: { port: number; env: NodeJS.ProcessEnv },
+): Promise<{ service: Service; port: number }> {
   const vite = findNodeTool('vite');
   await assertPortFree(port, 'app dev server', 'VITE_PORT');
   const service = group.start('Vite dev server', vite, ['--port', String(port), '--strictPort'], {
@@ -588,7 +652,7 @@ const STORAGE_SERVICE_PATH = join(ROOT_DIR, 'server', 'storage', 'main.ts');
  * the app's origins, the only ones its CORS answers admit.
  */
 export async function startStorage(
-  group,
+  group: ServiceGroup,
   {
     port,
     portSetting = 'VITE_STORAGE_EMULATOR_PORT',
@@ -597,8 +661,8 @@ export async function startStorage(
     origins = [],
     maxUploadBytes,
     logFile,
-  },
-) {
+  }: LocalServiceOptions & { dataDir: string; origins?: readonly string[]; maxUploadBytes?: number },
+): Promise<Endpoint & { service: Service }> {
   const tsx = findNodeTool('tsx');
   await assertPortFree(port, 'storage service', portSetting);
   const env = {
@@ -621,7 +685,7 @@ const PLACES_SERVICE_PATH = join(ROOT_DIR, 'server', 'places', 'main.ts');
  * PLACES_SERVER_KEY.
  */
 export async function startPlaces(
-  group,
+  group: ServiceGroup,
   {
     port,
     portSetting = 'VITE_PLACES_BASE_URL',
@@ -630,8 +694,8 @@ export async function startPlaces(
     origins = [],
     env = process.env,
     logFile,
-  },
-) {
+  }: LocalServiceOptions & { basePath?: string; origins?: readonly string[]; env?: NodeJS.ProcessEnv },
+): Promise<Endpoint & { service: Service; baseUrl: string }> {
   const tsx = findNodeTool('tsx');
   await assertPortFree(port, 'places service', portSetting);
   const service = group.start('places service', tsx, [PLACES_SERVICE_PATH], {
@@ -649,12 +713,22 @@ export async function startPlaces(
 }
 
 /** The origins under which the app's dev server on `port` is reached. */
-export function appOrigins(port) {
+export function appOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://${LOCAL_HOST}:${port}`];
 }
 
 /** The variables through which the app, the tests and the scripts find the emulators. */
-export function emulatorEnv({ firestorePort, authPort, storagePort, host = LOCAL_HOST }) {
+export function emulatorEnv({
+  firestorePort,
+  authPort,
+  storagePort,
+  host = LOCAL_HOST,
+}: {
+  firestorePort: number;
+  authPort: number;
+  storagePort?: number;
+  host?: string;
+}): Record<string, string> {
   return {
     VITE_USE_EMULATORS: 'true',
     VITE_FIRESTORE_EMULATOR_HOST: host,
@@ -670,7 +744,15 @@ export function emulatorEnv({ firestorePort, authPort, storagePort, host = LOCAL
 }
 
 /** Empties the app project's documents and accounts, for runs that need a clean store. */
-export async function clearEmulatorData({ firestorePort, authPort, host = LOCAL_HOST }) {
+export async function clearEmulatorData({
+  firestorePort,
+  authPort,
+  host = LOCAL_HOST,
+}: {
+  firestorePort: number;
+  authPort: number;
+  host?: string;
+}): Promise<void> {
   const requests = [
     `http://${host}:${firestorePort}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
     `http://${host}:${authPort}/emulator/v1/projects/${PROJECT_ID}/accounts`,
@@ -682,15 +764,21 @@ export async function clearEmulatorData({ firestorePort, authPort, host = LOCAL_
 }
 
 /** Whether the app project's store holds no "business" document yet. */
-export async function isStoreEmpty({ host = LOCAL_HOST, port }) {
+export async function isStoreEmpty({
+  host = LOCAL_HOST,
+  port,
+}: {
+  port: number;
+  host?: string;
+}): Promise<boolean> {
   const response = await fetch(
     `http://${host}:${port}/v1/projects/${PROJECT_ID}/databases/(default)/documents/business?pageSize=1`,
     // The emulator lets the "owner" token past the rules.
     { headers: { Authorization: 'Bearer owner' } },
   );
   if (!response.ok) throw new Error(`Reading the Firestore emulator failed (${response.status}).`);
-  const body = await response.json();
-  return !(body.documents?.length > 0);
+  const body = (await response.json()) as { documents?: unknown[] };
+  return !body.documents?.length;
 }
 
 /**
@@ -699,9 +787,9 @@ export async function isStoreEmpty({ host = LOCAL_HOST, port }) {
  * the seed's first calls otherwise.
  */
 export async function waitForDataServices(
-  { firestorePort, authPort, host = LOCAL_HOST },
+  { firestorePort, authPort, host = LOCAL_HOST }: { firestorePort: number; authPort: number; host?: string },
   timeoutMs = START_TIMEOUT_MS,
-) {
+): Promise<void> {
   const authUrl = `http://${host}:${authPort}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`;
   const isAuthReady = async () => {
     const response = await fetch(authUrl, {
@@ -712,17 +800,17 @@ export async function waitForDataServices(
     });
     return response.ok;
   };
-  const deadline = Date.now() + timeoutMs;
-  let lastError;
-  while (Date.now() < deadline) {
+  let lastError: unknown;
+  const isReady = async () => {
     try {
       await isStoreEmpty({ host, port: firestorePort });
-      if (await isAuthReady()) return;
+      return await isAuthReady();
     } catch (error) {
       lastError = error;
+      return false;
     }
-    await sleep(POLL_INTERVAL_MS);
-  }
+  };
+  if (await waitFor(isReady, timeoutMs, POLL_INTERVAL_MS)) return;
   throw new ServiceStartError(
     `Firestore and Auth did not both answer within ${timeoutMs / 1000} s${lastError ? ` (${describeError(lastError)})` : ''}.`,
   );
@@ -732,42 +820,66 @@ export async function waitForDataServices(
  * The settings `npm start` runs with, read as Vite reads them for the app: `.env`, `.env.local` and
  * their mode variants in `dir`, with the process environment over all of them.
  */
-export async function readLocalSettings(dir = ROOT_DIR, mode = 'development') {
+export async function readLocalSettings(
+  dir = ROOT_DIR,
+  mode = 'development',
+): Promise<Record<string, string>> {
   const { loadEnv } = await import('vite');
   return loadEnv(mode, dir, '');
 }
 
 /** The port of a URL setting, or `fallback` when the URL has none. */
-export function portOfUrl(url, fallback) {
+export function portOfUrl(url: string | URL, fallback: number): number {
   const port = Number(new URL(url).port);
   return port > 0 ? port : fallback;
 }
 
-/** Runs one command to its end with its output shown; resolves with its exit code. */
-export function runCommand(command, args, { env = process.env, cwd = ROOT_DIR } = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { env, cwd, stdio: 'inherit' });
-    child.once('error', (error) => {
-      console.error(`${command}: ${error.message}`);
-      resolve(1);
+/**
+ * Where the services of `npm start` listen, from its settings (`readLocalSettings`), each checked
+ * and defaulting to the app's local default.
+ */
+export function readStackAddresses(config: SettingSource) {
+  const authUrl = readSetting(config, 'VITE_AUTH_EMULATOR_URL', HTTP_URL);
+  return {
+    firestorePort: readSetting(config, 'VITE_FIRESTORE_EMULATOR_PORT', PORT) ?? 8080,
+    authPort: authUrl ? portOfUrl(authUrl, 9099) : 9099,
+    appPort: readSetting(config, 'VITE_PORT', PORT) ?? 5173,
+    storagePort: readSetting(config, 'VITE_STORAGE_EMULATOR_PORT', PORT) ?? 9199,
+    placesUrl:
+      readSetting(config, 'VITE_PLACES_BASE_URL', HTTP_URL) ?? new URL(`http://${LOCAL_HOST}:8790/maps/api`),
+  };
+}
+
+/**
+ * Runs the main routine of a script that owns `group`, and exits with 0 when it resolves true. A
+ * failure is told, the group stopped and `onFailure` run before the exit with 1; a stop asked for
+ * with Ctrl-C finishes on its own and exits.
+ */
+export function runToExit(group: ServiceGroup, main: () => Promise<boolean>, onFailure?: () => void): void {
+  main()
+    .then((isPassed) => process.exit(isPassed ? 0 : 1))
+    .catch(async (error: unknown) => {
+      if (group.isStopping) return;
+      console.error(`\n${describeError(error)}`);
+      await group.stopAll();
+      onFailure?.();
+      process.exit(1);
     });
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
 }
 
 /**
  * Ctrl-C, SIGTERM and SIGHUP stop the group once and then call `onStopped`; a second Ctrl-C
  * while stopping kills everything at once.
  */
-export function stopOnSignals(group, onStopped) {
+export function stopOnSignals(group: ServiceGroup, onStopped: (signal: NodeJS.Signals) => void): void {
   let isHandled = false;
-  const handle = (signal) => {
+  const handle = (signal: NodeJS.Signals) => {
     if (isHandled) {
       group.killAllNow();
       process.exit(130);
     }
     isHandled = true;
-    group.stopAll().then(() => onStopped(signal));
+    void group.stopAll().then(() => onStopped(signal));
   };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, handle);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, handle);
 }
