@@ -131,9 +131,7 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
               <VkButtonWidget
                 text="Leer más"
                 testId="business-card-map-read-more"
-                onPressed={() =>
-                  nav.pushNamed('businessPage', { queryParameters: buildBusinessPageParameters(business) })
-                }
+                onPressed={() => nav.pushNamed('businessPage', buildBusinessPageParameters(business))}
                 options={{
                   height: 44,
                   width: 200,

@@ -172,8 +172,7 @@ export function HomePageWidget() {
   const frameHeight = useScreenFrameHeight();
 
   const openBusiness = useCallback(
-    (business: BusinessRecord) =>
-      nav.pushNamed('businessPage', { queryParameters: buildBusinessPageParameters(business) }),
+    (business: BusinessRecord) => nav.pushNamed('businessPage', buildBusinessPageParameters(business)),
     [nav],
   );
 

@@ -7,8 +7,7 @@ import type { ProductsRecord } from '@/backend/schema/products_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import type { Unsubscribe } from '@/backend/stream';
 import { valueOrDefault } from '@/velkor/util/value_util';
-import type { VkNavOptions } from '@/velkor/nav/router';
-import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
+import type { RouteParams } from '@/velkor/nav/route_table';
 import { VelkorModel } from '@/velkor/velkor_model';
 
 export const NO_BUSINESS_NAME = 'ErrorNombreNegocio';
@@ -23,25 +22,18 @@ export function businessTitle(business: BusinessRecord): string {
 }
 
 /** "product_edition" for a new product of the business: no product, in the location or the extra. */
-export function newProductLocation(businessReference: BusinessRecord['reference'] | undefined): VkNavOptions {
-  return {
-    queryParameters: { businessReference: serializeParam(businessReference, ParamType.DocumentReference) },
-    extra: { productParameter: undefined },
-  };
+export function newProductLocation(
+  businessReference: BusinessRecord['reference'] | undefined,
+): RouteParams<'product_edition'> {
+  return { productParameter: undefined, businessReference };
 }
 
 /** "product_edition" for one product: its reference in the location, the record itself in the extra. */
 export function editProductLocation(
   product: ProductsRecord,
   businessReference: BusinessRecord['reference'] | undefined,
-): VkNavOptions {
-  return {
-    queryParameters: {
-      productParameter: serializeParam(product, ParamType.Document),
-      businessReference: serializeParam(businessReference, ParamType.DocumentReference),
-    },
-    extra: { productParameter: product },
-  };
+): RouteParams<'product_edition'> {
+  return { productParameter: product, businessReference };
 }
 
 export class MyBusinessProductsModel extends VelkorModel {

@@ -16,7 +16,6 @@ import { pickAndUploadMedia } from '@/velkor/media/upload_media';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
 import type { VkNav } from '@/velkor/nav/router';
-import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
 import { valueOrDefault } from '@/velkor/util/value_util';
 import { VelkorModel } from '@/velkor/velkor_model';
 
@@ -33,9 +32,7 @@ type BusinessReference = BusinessRecord['reference'];
 
 /** The location of a business's product list, where every write of this form ends. */
 function goToProductList(nav: VkNav, businessReference: BusinessReference | undefined): void {
-  nav.goNamed('my_business_products', {
-    queryParameters: { businessReference: serializeParam(businessReference, ParamType.DocumentReference) },
-  });
+  nav.goNamed('my_business_products', { businessReference });
 }
 
 export class ProductEditionModel extends VelkorModel {

@@ -8,7 +8,6 @@ import { settings } from '@/settings';
 import { brandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
@@ -59,12 +58,7 @@ export function BusinessCardWidget({
     iconPadding: EdgeInsets.only({ right: 4 }),
     textStyle: { ...brand.textStyle, fontSize: 15 },
   };
-  const openProducts = () =>
-    nav.pushNamed('my_business_products', {
-      queryParameters: {
-        businessReference: serializeParam(business.reference, ParamType.DocumentReference),
-      },
-    });
+  const openProducts = () => nav.pushNamed('my_business_products', { businessReference: business.reference });
 
   return (
     <Box

@@ -8,7 +8,6 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { BusinessCardWidget } from '@/user/business_card/BusinessCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { ParamType, serializeParam } from '@/velkor/nav/serialization_util';
 import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, TRANSPARENT, WHITE } from '@/velkor/theme/colors';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
@@ -96,10 +95,7 @@ export function UserBusinessWidget() {
   }, [model, usersRecord, ownerPath]);
 
   const openBusiness = (business: BusinessRecord) =>
-    nav.pushNamed('newBusiness', {
-      queryParameters: { businessParameter: serializeParam(business, ParamType.Document) },
-      extra: { businessParameter: business },
-    });
+    nav.pushNamed('newBusiness', { businessParameter: business });
 
   const renderCard = (business: BusinessRecord, index: number) => (
     <Box

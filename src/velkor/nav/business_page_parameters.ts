@@ -1,17 +1,14 @@
-// How a list or a map opens the business page: the query parameters of "businessPage" for one
-// business, as route texts.
+// How a list or a map opens the business page: the parameters of "businessPage" for one business.
 import type { BusinessRecord } from '@/backend/schema/business_record';
-import { ParamType, serializeParam } from './serialization_util';
-import { withoutNulls } from './vk_parameters';
+import type { RouteParams } from './route_table';
 
-/** The query parameters of "businessPage" for one business; absent values are left out. */
-export function buildBusinessPageParameters(business: BusinessRecord): Record<string, string> {
-  return withoutNulls({
-    businessName: serializeParam(business.name, ParamType.String),
-    images: serializeParam(business.photos, ParamType.String, true),
-    description: serializeParam(business.descripcion, ParamType.String),
-    phones: serializeParam(business.phones, ParamType.String, true),
-    adress: serializeParam(business.adress, ParamType.String),
-    businessReference: serializeParam(business.reference, ParamType.DocumentReference),
-  });
+export function buildBusinessPageParameters(business: BusinessRecord): RouteParams<'businessPage'> {
+  return {
+    businessName: business.name,
+    images: business.photos,
+    description: business.descripcion,
+    phones: business.phones,
+    adress: business.adress,
+    businessReference: business.reference,
+  };
 }

@@ -12,7 +12,7 @@ describe('the route table', () => {
 
   it('types navigation by its route names, so a misspelt name does not compile', () => {
     const asked: string[] = [];
-    const nav: Pick<VkNav, 'pushNamed'> = { pushNamed: (name) => void asked.push(name) };
+    const nav: Pick<VkNav, 'pushNamed'> = { pushNamed: (name, ..._values) => void asked.push(name) };
     nav.pushNamed('supportPage');
     // @ts-expect-error "suportPage" is not a route of the table
     nav.pushNamed('suportPage');

@@ -1,5 +1,5 @@
-// The app's routes as data: name, path, whether the guard applies, the document parameters to load,
-// and the builder that hands the parameters to the screen as props. Screens load lazily, so the
+// The app's routes as data: name, path, whether the guard applies, the parameters it takes (names,
+// kinds, and how a document is loaded), and the builder that hands the parameters to the screen as props. Screens load lazily, so the
 // first paint carries none of them, nor the data layer that reads their parameters.
 import type { ComponentType } from 'react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
@@ -9,24 +9,35 @@ import { lazyComponent } from '@/velkor/util/lazy_component';
 import type { AppStateNotifier } from './app_state_notifier';
 import { listenToBackButton } from './back_button';
 import { ParamType } from './param_type';
+import {
+  documentParam,
+  optional,
+  readRouteParams,
+  routeParam,
+  type RouteParamProps,
+  type RouteParamSchema,
+  type RouteParamValues,
+} from './route_params';
 import { VkRouter } from './router';
-import { loadParamReaders, type VkParameters, type VkParamFetcher } from './vk_parameters';
+import { loadParamCodec, type VkParameters, type VkParamFetcher } from './vk_parameters';
 import type { VkRoute } from './vk_route';
 
 /**
- * A lazy screen whose props are read from the page's parameters. The readers load with the screen,
- * and the props are read on every build of the page.
+ * A lazy screen whose props are the parameters of `schema`, as `toProps` completes them. The codec
+ * loads with the screen, and the props are read on every build of the page.
  */
-function lazyScreenWithParams<P extends object>(
+function lazyScreenWithParams<Schema extends RouteParamSchema, P extends object>(
   load: () => Promise<ComponentType<P>>,
-  readProps: (params: VkParameters) => P,
+  schema: Schema,
+  toProps: (values: RouteParamProps<Schema>) => P,
 ) {
-  return lazyComponent(async () => {
-    const [Screen] = await Promise.all([load(), loadParamReaders()]);
+  const screen = lazyComponent(async () => {
+    const [Screen] = await Promise.all([load(), loadParamCodec()]);
     return function ScreenWithParams({ params }: { params: VkParameters }) {
-      return <Screen {...readProps(params)} />;
+      return <Screen {...toProps(readRouteParams(schema, params))} />;
     };
   });
+  return { ...screen, params: schema };
 }
 
 const fetchBusinessParameter: VkParamFetcher = async (text) => {
@@ -73,33 +84,32 @@ const EditUserProfile = lazyComponent(() =>
 const MapTuxelo = lazyComponent(() =>
   import('@/map/map_tuxelo/MapTuxeloWidget').then((m) => m.MapTuxeloWidget),
 );
-const BUSINESS_COLLECTION_PATH = ['business'];
+const businessReferenceParam = routeParam(ParamType.DocumentReference, {
+  collectionNamePath: ['business'],
+});
 
-function readBusinessReference(params: VkParameters) {
-  return params.getParam<BusinessRecord['reference']>(
-    'businessReference',
-    ParamType.DocumentReference,
-    false,
-    BUSINESS_COLLECTION_PATH,
-  );
-}
-
+// "adress" is spelled as the stored field it comes from.
 const BusinessPage = lazyScreenWithParams(
   () => import('@/business/business_page/BusinessPageWidget').then((m) => m.BusinessPageWidget),
-  (params) => ({
-    businessName: params.getParam<string>('businessName', ParamType.String) ?? 'name',
-    images: params.getParam<string[]>('images', ParamType.String, true),
-    description: params.getParam<string>('description', ParamType.String) ?? 'is a business',
-    phones: params.getParam<string[]>('phones', ParamType.String, true),
-    adress: params.getParam<string>('adress', ParamType.String),
-    businessReference: readBusinessReference(params),
+  {
+    businessName: routeParam(ParamType.String),
+    images: routeParam(ParamType.String, { isList: true }),
+    description: routeParam(ParamType.String),
+    phones: routeParam(ParamType.String, { isList: true }),
+    adress: routeParam(ParamType.String),
+    businessReference: businessReferenceParam,
+  },
+  (values) => ({
+    ...values,
+    businessName: values.businessName ?? 'name',
+    description: values.description ?? 'is a business',
   }),
 );
+// Without a business, the form creates one.
 const NewBusiness = lazyScreenWithParams(
   () => import('@/business/new_business/NewBusinessWidget').then((m) => m.NewBusinessWidget),
-  (params) => ({
-    businessParameter: params.getParam<BusinessRecord>('businessParameter', ParamType.Document),
-  }),
+  { businessParameter: optional(documentParam<BusinessRecord>(fetchBusinessParameter)) },
+  (values) => values,
 );
 const HomePage = lazyComponent(() =>
   import('@/pages/home_page/HomePageWidget').then((m) => m.HomePageWidget),
@@ -109,14 +119,17 @@ const MyBusinessProducts = lazyScreenWithParams(
     import('@/products/my_business_products/MyBusinessProductsWidget').then(
       (m) => m.MyBusinessProductsWidget,
     ),
-  (params) => ({ businessReference: readBusinessReference(params) }),
+  { businessReference: optional(businessReferenceParam) },
+  (values) => values,
 );
 const ProductEdition = lazyScreenWithParams(
   () => import('@/products/product_edition/ProductEditionWidget').then((m) => m.ProductEditionWidget),
-  (params) => ({
-    productParameter: params.getParam<ProductsRecord>('productParameter', ParamType.Document),
-    businessReference: readBusinessReference(params),
-  }),
+  // Without a product, the form adds one to the business.
+  {
+    productParameter: optional(documentParam<ProductsRecord>(fetchProductParameter)),
+    businessReference: optional(businessReferenceParam),
+  },
+  (values) => values,
 );
 const SupportPage = lazyComponent(() =>
   import('@/pages/support_page/SupportPageWidget').then((m) => m.SupportPageWidget),
@@ -138,8 +151,13 @@ const SHELL_NEXT = [
   'auth_Login',
 ] as const;
 
-/** Keeps each route's name as its literal, so that `RouteName` lists them. */
-function defineRoutes<const Name extends string>(routes: readonly VkRoute<Name>[]): readonly VkRoute<Name>[] {
+/**
+ * Keeps each route as its literal, so that `RouteName` lists the names and `RouteArgs` the
+ * parameters; the routes a screen opens next must be names of the table.
+ */
+function defineRoutes<const Routes extends readonly VkRoute[]>(
+  routes: Routes & readonly VkRoute<Routes[number]['name']>[],
+): Routes {
   return routes;
 }
 
@@ -215,6 +233,7 @@ export const APP_ROUTES = defineRoutes([
     name: 'businessPage',
     path: '/businessPage',
     requiresSignIn: true,
+    params: BusinessPage.params,
     preload: BusinessPage.preload,
     builder: (params) => <BusinessPage.Component params={params} />,
   },
@@ -222,7 +241,7 @@ export const APP_ROUTES = defineRoutes([
     name: 'newBusiness',
     path: '/newBusiness',
     requiresSignIn: true,
-    asyncParams: { businessParameter: fetchBusinessParameter },
+    params: NewBusiness.params,
     preload: NewBusiness.preload,
     builder: (params) => <NewBusiness.Component params={params} />,
   },
@@ -239,6 +258,7 @@ export const APP_ROUTES = defineRoutes([
     name: 'my_business_products',
     path: '/myBusinessProducts',
     requiresSignIn: true,
+    params: MyBusinessProducts.params,
     preload: MyBusinessProducts.preload,
     next: ['product_edition'],
     builder: (params) => <MyBusinessProducts.Component params={params} />,
@@ -247,7 +267,7 @@ export const APP_ROUTES = defineRoutes([
     name: 'product_edition',
     path: '/productEdition',
     requiresSignIn: true,
-    asyncParams: { productParameter: fetchProductParameter },
+    params: ProductEdition.params,
     preload: ProductEdition.preload,
     builder: (params) => <ProductEdition.Component params={params} />,
   },
@@ -274,8 +294,31 @@ export const APP_ROUTES = defineRoutes([
   },
 ]);
 
+type AppRoute = (typeof APP_ROUTES)[number];
+
 /** The name of a route of the table; a misspelt name fails the typecheck. */
-export type RouteName = (typeof APP_ROUTES)[number]['name'];
+export type RouteName = AppRoute['name'];
+
+type ParamsOf<Name extends RouteName> =
+  Extract<AppRoute, { name: Name }> extends {
+    params: infer Schema extends RouteParamSchema;
+  }
+    ? Schema
+    : undefined;
+
+/** The parameter values a navigation to `Name` passes. */
+export type RouteParams<Name extends RouteName> = RouteParamValues<NonNullable<ParamsOf<Name>>>;
+
+/**
+ * What a navigation to `Name` takes after the name: nothing for a route without parameters, else
+ * its parameter values, which may be left out when every one is optional.
+ */
+export type RouteArgs<Name extends RouteName> =
+  ParamsOf<Name> extends RouteParamSchema
+    ? object extends RouteParams<Name>
+      ? [values?: RouteParams<Name>]
+      : [values: RouteParams<Name>]
+    : [];
 
 /**
  * The app's one router over the table, following `notifier`. A sign-out first closes the pages under

@@ -8,6 +8,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { handleBackButton } from './back_button';
 import { closeOnBackButton, hasOpenDialog } from './open_dialogs';
 import { RouterView, usePageVisible, VkRouter } from './router';
+import { documentParam } from './route_params';
 import { ParamType } from './serialization_util';
 import type { VkRoute } from './vk_route';
 
@@ -62,7 +63,7 @@ const ROUTES: VkRoute[] = [
     name: 'newBusiness',
     path: '/newBusiness',
     requiresSignIn: true,
-    asyncParams: { businessParameter: fetchBusiness },
+    params: { businessParameter: documentParam(fetchBusiness) },
     builder: (params) => (
       <p>business: {params.getParam<Business>('businessParameter', ParamType.Document)?.name ?? 'none'}</p>
     ),

@@ -19,12 +19,20 @@ import {
 import { debugLog } from '@/backend/debug_log';
 import { whenIdle } from '@/velkor/util/when_idle';
 import { AppStateNotifier } from './app_state_notifier';
-import type { RouteName } from './route_table';
+import type { RouteArgs, RouteName } from './route_table';
 import { decodePath, normalizeLocation } from './location';
 import { closeNewestDialog, hasOpenDialog, onOpenDialogsChange } from './open_dialogs';
+import { paramFetchers, writeRouteParams } from './route_params';
 import { Splash } from './splash';
 import type { VkRoute } from './vk_route';
-import { VkParameters, withoutNulls, type VkExtra, type VkRouterState } from './vk_parameters';
+import {
+  isParamCodecLoaded,
+  loadParamCodec,
+  VkParameters,
+  withoutNulls,
+  type VkExtra,
+  type VkRouterState,
+} from './vk_parameters';
 
 export const INITIAL_LOCATION = '/';
 export const WELCOME_LOCATION = '/authWelcomeScreen';
@@ -554,10 +562,13 @@ export function useVkRouter(): VkRouter {
   return router;
 }
 
-/** The navigation operations for screens; names are those of the route table. */
+/**
+ * The navigation operations for screens; names are those of the route table, and so are the
+ * parameters (names and kinds) that `pushNamed` and `goNamed` take after the name.
+ */
 export interface VkNav {
-  pushNamed(name: RouteName, options?: VkNavOptions): void;
-  goNamed(name: RouteName, options?: VkNavOptions): void;
+  pushNamed<Name extends RouteName>(name: Name, ...values: RouteArgs<Name>): void;
+  goNamed<Name extends RouteName>(name: Name, ...values: RouteArgs<Name>): void;
   pop(): void;
   safePop(): void;
   canPop(): boolean;
@@ -565,13 +576,31 @@ export interface VkNav {
   pushNamedAuth(name: RouteName, isMounted: boolean): void;
 }
 
+/**
+ * Navigates with the location texts of `values`. Their codec loads with the screens that take
+ * parameters, and so with the preloads of the routes a screen opens next; a tap before that waits for it.
+ */
+function navigateWithParams(
+  route: VkRoute,
+  values: Readonly<Record<string, unknown>> | undefined,
+  navigate: (options: VkNavOptions) => void,
+): void {
+  const schema = route.params;
+  if (!values || !schema) return navigate({});
+  const write = () => navigate(writeRouteParams(schema, values));
+  if (isParamCodecLoaded()) write();
+  else void loadParamCodec().then(write);
+}
+
 /** The navigation operations for screens. */
 export function useVkNav(): VkNav {
   const router = useVkRouter();
   return useMemo(
-    () => ({
-      pushNamed: (name, options) => router.pushNamed(name, options),
-      goNamed: (name, options) => router.goNamed(name, options),
+    (): VkNav => ({
+      pushNamed: (name: RouteName, values?: Readonly<Record<string, unknown>>) =>
+        navigateWithParams(router.routeNamed(name), values, (options) => router.pushNamed(name, options)),
+      goNamed: (name: RouteName, values?: Readonly<Record<string, unknown>>) =>
+        navigateWithParams(router.routeNamed(name), values, (options) => router.goNamed(name, options)),
       pop: () => router.pop(),
       safePop: () => router.safePop(),
       canPop: () => router.canPop(),
@@ -602,7 +631,7 @@ function PageBody<Name extends string>({ router, page }: { router: VkRouter<Name
     () =>
       new VkParameters(
         page.route ? page.state : { ...page.state, queryParameters: {}, extra: undefined },
-        route?.asyncParams,
+        paramFetchers(route?.params),
       ),
     [page, route],
   );

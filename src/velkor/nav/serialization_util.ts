@@ -18,7 +18,7 @@ import { VkColor, parseCssColor } from '@/backend/values/vk_color';
 import { VkPlace } from '@/backend/values/vk_place';
 import { VkUploadedFile } from '@/backend/values/vk_uploaded_file';
 import { ParamType } from './param_type';
-import { setParamReader } from './vk_parameters';
+import { setParamCodec } from './vk_parameters';
 
 export { ParamType };
 
@@ -310,8 +310,8 @@ export function deserializeParam(
   }
 }
 
-// The page parameters read their texts with this module once it has loaded (see loadParamReaders).
-setParamReader(deserializeParam);
+// Page parameters are read and written with this module once it has loaded (see loadParamCodec).
+setParamCodec(deserializeParam, serializeParam);
 
 /**
  * The route table's loader for a document parameter: rebuilds the reference from its text, reads

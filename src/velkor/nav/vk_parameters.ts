@@ -8,18 +8,31 @@ type ParamReader = (
   isList: boolean,
   collectionNamePath: readonly string[] | undefined,
 ) => unknown;
+type ParamWriter = (value: unknown, kind: ParamType, isList: boolean) => string | undefined;
 
-// The readers bring the data layer along, so they load apart from the first paint and hand
-// themselves in here when they do.
+// The codec brings the data layer along, so it loads apart from the first paint and hands its
+// reader and writer in here when it does.
 let readParam: ParamReader | undefined;
+let writeParamText: ParamWriter | undefined;
 
-export function setParamReader(reader: ParamReader): void {
+export function setParamCodec(reader: ParamReader, writer: ParamWriter): void {
   readParam = reader;
+  writeParamText = writer;
 }
 
-/** Loads the readers of parameter texts; `getParam` needs them for a parameter given as text. */
-export async function loadParamReaders(): Promise<void> {
+/** Loads the codec of parameter texts; `getParam` needs it for a parameter given as text. */
+export async function loadParamCodec(): Promise<void> {
   await import('./serialization_util');
+}
+
+export function isParamCodecLoaded(): boolean {
+  return writeParamText !== undefined;
+}
+
+/** The location text of one parameter value; needs the codec loaded. */
+export function writeParam(value: unknown, kind: ParamType, isList: boolean): string | undefined {
+  if (!writeParamText) throw new Error('A parameter is written before its codec has loaded');
+  return writeParamText(value, kind, isList);
 }
 
 export const TRANSITION_INFO_KEY = '__transition_info__';
@@ -118,7 +131,7 @@ export class VkParameters {
     if (!Object.hasOwn(this.params, name)) return undefined;
     const value = this.params[name];
     if (typeof value !== 'string') return value as T;
-    if (!readParam) throw new Error(`The parameter "${name}" is read before its readers have loaded`);
+    if (!readParam) throw new Error(`The parameter "${name}" is read before its codec has loaded`);
     return (readParam(value, kind, isList, collectionNamePath) ?? undefined) as T | undefined;
   }
 }

@@ -1,7 +1,8 @@
 // One entry of the route table, as data: the router matches it, guards it and builds its page.
 import type { ReactNode } from 'react';
 import type { AppStateNotifier } from './app_state_notifier';
-import type { VkParamFetcher, VkParameters } from './vk_parameters';
+import type { RouteParamSchema } from './route_params';
+import type { VkParameters } from './vk_parameters';
 
 export interface VkRouteContext {
   readonly notifier: AppStateNotifier;
@@ -12,8 +13,8 @@ export interface VkRoute<Name extends string = string> {
   readonly name: Name;
   readonly path: string;
   readonly requiresSignIn: boolean;
-  /** Parameters that arrive as reference texts and are loaded as records before the screen has them. */
-  readonly asyncParams?: Readonly<Record<string, VkParamFetcher>>;
+  /** The parameters it takes; its document parameters are loaded before the screen has them. */
+  readonly params?: RouteParamSchema;
   readonly builder: (params: VkParameters, context: VkRouteContext) => ReactNode;
   /** Loads the code of the screen that the route shows, signed in or not, ahead of its first build. */
   readonly preload?: (isSignedIn: boolean) => Promise<unknown>;
