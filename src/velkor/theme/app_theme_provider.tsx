@@ -1,36 +1,31 @@
 // The root's MUI theme: light or dark after the theme mode ('system' follows the device's
-// prefers-color-scheme), with the app's own fonts shipped in the bundle.
+// prefers-color-scheme), high contrast when the device asks for more, with the app's own fonts
+// shipped in the bundle.
+//
+// More contrast is read from `prefers-contrast: more` only. No installed Capacitor plugin exposes
+// the system's contrast setting; the phone apps' web views report it through the same query
+// (Android's WebView from the system's high-contrast text, iOS's WKWebView from Increase Contrast).
 import './app_fonts';
 import { useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from './colors';
-import type { ThemeMode } from './velkor_theme';
-
-export const APP_FONT_FAMILY = '"Inter", "Roboto", "Helvetica", "Arial", sans-serif';
+import { ThemeProvider } from '@mui/material/styles';
+import { createAppMuiTheme } from './mui_theme';
+import { paletteFor, type ThemeMode } from './velkor_theme';
 
 /** Whether `mode` resolves to dark, given the device's own preference. */
 export function isDarkMode(mode: ThemeMode, isDevicePreferringDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && isDevicePreferringDark);
 }
 
-export function createAppMuiTheme(isDark: boolean): Theme {
-  return createTheme({
-    palette: {
-      mode: isDark ? 'dark' : 'light',
-      primary: { main: toCssColor(BRAND_RED) },
-      secondary: { main: toCssColor(BRAND_RED_LIGHT) },
-      error: { main: toCssColor(BRAND_RED) },
-    },
-    typography: { fontFamily: APP_FONT_FAMILY },
-  });
-}
-
 export function AppThemeProvider({ themeMode, children }: { themeMode: ThemeMode; children: ReactNode }) {
   const isDevicePreferringDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const isDevicePreferringMoreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   const isDark = isDarkMode(themeMode, isDevicePreferringDark);
-  const theme = useMemo(() => createAppMuiTheme(isDark), [isDark]);
+  const theme = useMemo(
+    () => createAppMuiTheme(paletteFor(isDark, isDevicePreferringMoreContrast)),
+    [isDark, isDevicePreferringMoreContrast],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

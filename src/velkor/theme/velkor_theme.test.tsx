@@ -8,9 +8,9 @@ import { withoutColor } from '@/velkor/buttons/vk_button';
 import { TextStyleHelper } from './text_style';
 import { DarkModeTheme, LightModeTheme, TEXT_STYLE_NAMES, useVelkorTheme, VelkorTheme } from './velkor_theme';
 
-function stubDevicePrefersDark(isDark: boolean) {
+function stubDevicePrefersDark(isDark: boolean, isMoreContrast = false) {
   vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query.includes('dark') && isDark,
+    matches: (query.includes('dark') && isDark) || (query.includes('contrast: more') && isMoreContrast),
     media: query,
     onchange: null,
     addEventListener: () => {},
@@ -23,7 +23,10 @@ function stubDevicePrefersDark(isDark: boolean) {
 
 function PaletteProbe() {
   const theme = useVelkorTheme();
-  return <span data-testid="palette">{theme instanceof DarkModeTheme ? 'dark' : 'light'}</span>;
+  const brightness = theme instanceof DarkModeTheme ? 'dark' : 'light';
+  return (
+    <span data-testid="palette">{theme.isHighContrast ? `${brightness}, more contrast` : brightness}</span>
+  );
 }
 
 afterEach(async () => {
@@ -39,15 +42,20 @@ describe('palette in force', () => {
     { mode: 'system', isDevicePreferringDark: true, expected: 'dark' },
     { mode: 'dark', isDevicePreferringDark: false, expected: 'dark' },
     { mode: 'light', isDevicePreferringDark: true, expected: 'light' },
-  ] as const)('mode $mode, device dark $isDevicePreferringDark → $expected', (row) => {
-    stubDevicePrefersDark(row.isDevicePreferringDark);
-    render(
-      <AppThemeProvider themeMode={row.mode}>
-        <PaletteProbe />
-      </AppThemeProvider>,
-    );
-    expect(screen.getByTestId('palette')).toHaveTextContent(row.expected);
-  });
+    { mode: 'system', isDevicePreferringDark: false, isMoreContrast: true, expected: 'light, more contrast' },
+    { mode: 'dark', isDevicePreferringDark: false, isMoreContrast: true, expected: 'dark, more contrast' },
+  ] as const)(
+    'mode $mode, device dark $isDevicePreferringDark, more contrast $isMoreContrast → $expected',
+    (row) => {
+      stubDevicePrefersDark(row.isDevicePreferringDark, 'isMoreContrast' in row && row.isMoreContrast);
+      render(
+        <AppThemeProvider themeMode={row.mode}>
+          <PaletteProbe />
+        </AppThemeProvider>,
+      );
+      expect(screen.getByTestId('palette')).toHaveTextContent(row.expected);
+    },
+  );
 });
 
 describe('theme-mode store', () => {

@@ -1,5 +1,6 @@
-// The app's two colour palettes, its typography, and the persisted theme mode. Screens read colours
-// and text styles only from the palette in force (`useVelkorTheme()` / `VelkorTheme.of`).
+// The app's two colour palettes with their high-contrast variants, its typography, and the persisted
+// theme mode. Screens read colours and text styles only from the palette in force (`useVelkorTheme()`
+// / `VelkorTheme.of`, or the MUI theme built from it).
 import { useTheme, type Theme } from '@mui/material/styles';
 import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
 import { BRAND_RED_TEXT, toCssColor, type Argb } from './colors';
@@ -61,6 +62,8 @@ export abstract class VelkorTheme {
   abstract readonly error: Argb;
   abstract readonly info: Argb;
   abstract readonly isDark: boolean;
+  /** Whether the device asked for more contrast: every text then meets 4.5:1 on its ground. */
+  readonly isHighContrast: boolean = false;
 
   /** Keeps the preferences store for `themeMode`. */
   static async initialize(): Promise<void> {
@@ -79,9 +82,9 @@ export abstract class VelkorTheme {
     }
   }
 
-  /** The palette for the brightness of the MUI theme in force. */
+  /** The palette for the brightness and contrast of the MUI theme in force. */
   static of(muiTheme: Theme): VelkorTheme {
-    return muiTheme.palette.mode === 'dark' ? new DarkModeTheme() : new LightModeTheme();
+    return paletteFor(muiTheme.palette.mode === 'dark', muiTheme.palette.isHighContrast === true);
   }
 
   /** Small brand-red text such as field labels: readable on this palette's backgrounds. */
@@ -140,38 +143,79 @@ export abstract class VelkorTheme {
 }
 
 export class LightModeTheme extends VelkorTheme {
-  readonly primary = 0xfff83b46;
-  readonly secondary = 0xffff6a73;
-  readonly tertiary = 0xff0299ff;
-  readonly alternate = 0xffe3e7ed;
-  readonly primaryText = 0xff14181b;
-  readonly secondaryText = 0xff677681;
-  readonly primaryBackground = 0xfff1f4f8;
-  readonly secondaryBackground = 0xffffffff;
-  readonly accent1 = 0x4cf83b46;
-  readonly accent2 = 0x4cff6a73;
-  readonly accent4 = 0xb2ffffff;
-  readonly error = 0xfff83b46;
-  readonly info = 0xffffffff;
+  readonly primary: Argb = 0xfff83b46;
+  readonly secondary: Argb = 0xffff6a73;
+  readonly tertiary: Argb = 0xff0299ff;
+  readonly alternate: Argb = 0xffe3e7ed;
+  readonly primaryText: Argb = 0xff14181b;
+  readonly secondaryText: Argb = 0xff677681;
+  readonly primaryBackground: Argb = 0xfff1f4f8;
+  readonly secondaryBackground: Argb = 0xffffffff;
+  readonly accent1: Argb = 0x4cf83b46;
+  readonly accent2: Argb = 0x4cff6a73;
+  readonly accent4: Argb = 0xb2ffffff;
+  readonly error: Argb = 0xfff83b46;
+  readonly info: Argb = 0xffffffff;
   readonly isDark = false;
 }
 
 export class DarkModeTheme extends VelkorTheme {
-  readonly primary = 0xfff83b46;
-  readonly secondary = 0xffff6a73;
-  readonly tertiary = 0xff0299ff;
-  readonly alternate = 0xff262d34;
-  readonly primaryText = 0xff909090;
-  readonly secondaryText = 0xffa5b0be;
-  readonly primaryBackground = 0xff1a1f24;
-  readonly secondaryBackground = 0xff0f1316;
-  readonly accent1 = 0x4cf83b46;
-  readonly accent2 = 0x4cff6a73;
-  readonly accent4 = 0xb20b191e;
-  readonly error = 0xfff83b46;
-  readonly info = 0xffffffff;
+  readonly primary: Argb = 0xfff83b46;
+  readonly secondary: Argb = 0xffff6a73;
+  readonly tertiary: Argb = 0xff0299ff;
+  readonly alternate: Argb = 0xff262d34;
+  readonly primaryText: Argb = 0xff909090;
+  readonly secondaryText: Argb = 0xffa5b0be;
+  readonly primaryBackground: Argb = 0xff1a1f24;
+  readonly secondaryBackground: Argb = 0xff0f1316;
+  readonly accent1: Argb = 0x4cf83b46;
+  readonly accent2: Argb = 0x4cff6a73;
+  readonly accent4: Argb = 0xb20b191e;
+  readonly error: Argb = 0xfff83b46;
+  readonly info: Argb = 0xffffffff;
   readonly isDark = true;
 }
+
+/**
+ * The palettes for a device asking for more contrast: the same hues in tones where every text meets
+ * 4.5:1 on its ground. The brand red deepens to the label red, which carries white labels at 5:1.
+ */
+export class HighContrastLightModeTheme extends LightModeTheme {
+  override readonly primary = BRAND_RED_TEXT;
+  override readonly secondary = BRAND_RED_TEXT;
+  override readonly tertiary = 0xff0071c2;
+  override readonly secondaryText = 0xff56636d;
+  override readonly error = BRAND_RED_TEXT;
+  override readonly isHighContrast = true;
+}
+
+/** In the dark, red text takes `brandLabel` (the lighter red): the deeper red is a ground for white. */
+export class HighContrastDarkModeTheme extends DarkModeTheme {
+  override readonly primary = BRAND_RED_TEXT;
+  override readonly primaryText = 0xffb0b0b0;
+  override readonly error = BRAND_RED_TEXT;
+  override readonly isHighContrast = true;
+}
+
+export function paletteFor(isDark: boolean, isHighContrast: boolean): VelkorTheme {
+  if (isHighContrast) return isDark ? new HighContrastDarkModeTheme() : new HighContrastLightModeTheme();
+  return isDark ? new DarkModeTheme() : new LightModeTheme();
+}
+
+/**
+ * Text and ground colours of the design's own palettes that fall short of the 4.5:1 small text needs:
+ * white labels on the brand red, the lighter red as a label on white, the brand red and the secondary
+ * text on the light background. They are the app's look; the high-contrast palettes have none.
+ */
+export const DESIGN_LOW_CONTRAST_PAIRS: readonly { text: Argb; ground: Argb }[] = (() => {
+  const design = new LightModeTheme();
+  return [
+    { text: design.info, ground: design.primary },
+    { text: design.secondary, ground: design.secondaryBackground },
+    { text: design.primary, ground: design.primaryBackground },
+    { text: design.secondaryText, ground: design.primaryBackground },
+  ];
+})();
 
 function fontStyle(family: string, color: Argb, fontSize: number, fontWeight?: number): TextStyle {
   return fontWeight === undefined
