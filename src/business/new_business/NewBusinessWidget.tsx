@@ -27,13 +27,14 @@ import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { VelkorPlacePicker } from '@/velkor/place_picker/velkor_place_picker';
 import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, WHITE, withAlpha } from '@/velkor/theme/colors';
+import { PinnedBottomBar } from '@/velkor/theme/styles';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
-import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { BusinessGallery } from './business_gallery';
 import { BusinessTextField } from './business_text_field';
 import { MAX_PHONES, NewBusinessModel } from './NewBusinessModel';
@@ -233,20 +234,11 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
       backgroundColor={css.primaryBackground}
       focusAnchor={model.focusAnchor}
       topBar={{
-        title: (
-          <Box
-            component="span"
-            sx={{ ...textStyleToCss(theme.titleLarge), fontWeight: 700, color: 'inherit' }}
-          >
-            {model.screenTitle}
-          </Box>
-        ),
-        onBack: () => nav.safePop(),
-        backgroundColor: BRAND_LIGHT,
-        foregroundColor: toCssColor(WHITE),
+        ...brandTopBar(theme, model.screenTitle, () => nav.safePop()),
+        backgroundColor: css.secondary,
       }}
       bottomBar={
-        <Box
+        <PinnedBottomBar
           data-testid="new-business-actions"
           sx={{
             display: 'flex',
@@ -254,12 +246,10 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
             alignItems: 'center',
             gap: '24px',
             padding: '10px 16px',
-            backgroundColor: css.secondaryBackground,
-            boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
           }}
         >
           {actionBar}
-        </Box>
+        </PinnedBottomBar>
       }
     >
       <Cover url={model.coverUrl} onTap={() => model.uploadCover()} />

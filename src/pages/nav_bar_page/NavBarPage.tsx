@@ -11,6 +11,7 @@ import { HomePageWidget } from '@/pages/home_page/HomePageWidget';
 import { UserProfileWidget } from '@/user/user_profile/UserProfileWidget';
 import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { toCssColor, WHITE, type Argb } from '@/velkor/theme/colors';
+import { PinnedBottomBar } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { FULL_PAGE_HEIGHT, ScreenFrameHeightContext } from '@/velkor/widgets/tab_frame';
@@ -71,15 +72,11 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
           </Suspense>
         </ScreenFrameHeightContext.Provider>
       </Box>
-      <Box
-        component="nav"
+      <PinnedBottomBar
+        as="nav"
         ref={keepClearOfMessages}
-        sx={{
-          backgroundColor: toCssColor(WHITE),
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
-          zIndex: 1,
-        }}
+        // White in both brightnesses.
+        sx={{ backgroundColor: toCssColor(WHITE), paddingBottom: 'env(safe-area-inset-bottom)', zIndex: 1 }}
       >
         <BottomNavigation
           value={selectedIndex}
@@ -113,7 +110,7 @@ export function NavBarPage({ initialPage }: NavBarPageProps) {
             );
           })}
         </BottomNavigation>
-      </Box>
+      </PinnedBottomBar>
     </Box>
   );
 }

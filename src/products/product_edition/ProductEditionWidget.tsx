@@ -23,6 +23,7 @@ import type { TextController } from '@/velkor/form/text_controller';
 import { VelkorDropDown } from '@/velkor/form/velkor_drop_down';
 import { useVkNav } from '@/velkor/nav/router';
 import { BRAND_RED, BRAND_RED_LIGHT, TRANSPARENT, WHITE, toCssColor } from '@/velkor/theme/colors';
+import { PinnedBottomBar } from '@/velkor/theme/styles';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
@@ -230,11 +231,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
       backgroundColor={css.secondaryBackground}
       focusAnchor={model.focusAnchor}
       topBar={brandTopBar(theme, model.screenTitle, () => nav.safePop())}
-      bottomBar={
-        <Box sx={{ backgroundColor: css.secondaryBackground, boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)' }}>
-          {actionBar}
-        </Box>
-      }
+      bottomBar={<PinnedBottomBar>{actionBar}</PinnedBottomBar>}
     >
       <ButtonBase
         onClick={upload.onClick}

@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
-import { BRAND_RED, WHITE, toCssColor } from '@/velkor/theme/colors';
+import { WHITE, toCssColor } from '@/velkor/theme/colors';
 import { textStyleToCss } from '@/velkor/theme/text_style';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { SCROLL_AREA_ATTRIBUTE, useKeyboardRoomPx } from './keyboard_room';
@@ -31,7 +31,8 @@ export interface ScreenTopBar {
 
 /**
  * The brand-red top bar of the owner's forms and lists: a white back arrow and a white title, in
- * bold so that white on the brand red reads as large text.
+ * bold so that white on the brand red reads as large text. The red is the palette's primary, deeper
+ * in high contrast; a screen may give it another `backgroundColor` (the lighter red).
  */
 export function brandTopBar(
   theme: VelkorTheme,
@@ -40,7 +41,7 @@ export function brandTopBar(
   titleTestId?: string,
 ): ScreenTopBar {
   return {
-    backgroundColor: toCssColor(BRAND_RED),
+    backgroundColor: theme.css.primary,
     foregroundColor: toCssColor(WHITE),
     onBack,
     title: (

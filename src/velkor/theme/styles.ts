@@ -1,0 +1,38 @@
+// The looks that repeat across screens, named once and drawn from the palette in force. The styled
+// parts build their CSS once per theme instead of an `sx` object on every draw.
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
+
+/** The soft shadow above a bar pinned at the bottom of a screen. */
+export const PINNED_BAR_SHADOW = '0 -1px 4px rgba(0, 0, 0, 0.08)';
+/** The shadow under a raised white card on the light background. */
+export const CARD_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.1)';
+
+/**
+ * The bar pinned under a form or the tab shell, outside the scroll area: the palette's secondary
+ * background with a soft shadow above. A screen adds its own layout with `sx`.
+ */
+export const PinnedBottomBar = styled('div', { name: 'VkPinnedBottomBar', slot: 'Root' })(({ theme }) => ({
+  backgroundColor: theme.palette.secondaryBackground,
+  boxShadow: PINNED_BAR_SHADOW,
+}));
+
+/** A raised card: secondary background, rounded 12 px corners, the card shadow. */
+export const RaisedCard = styled('div', { name: 'VkRaisedCard', slot: 'Root' })(({ theme }) => ({
+  padding: '16px',
+  borderRadius: '12px',
+  backgroundColor: theme.palette.secondaryBackground,
+  boxShadow: CARD_SHADOW,
+}));
+
+/** The hairline border and shadow, both in the palette's alternate, of the business and product cards. */
+export function outlinedCardSx(shadow = '0 2px 6px'): SxProps<Theme> {
+  return (theme) => ({
+    border: `1px solid ${theme.palette.alternate}`,
+    boxShadow: `${shadow} ${theme.palette.alternate}`,
+  });
+}
+
+/** The brand-red ring around a picture or an avatar, in the palette's primary (or its lighter tone). */
+export function brandRingSx(widthPx: number, tone: 'primary' | 'secondary' = 'primary'): SxProps<Theme> {
+  return (theme) => ({ border: `${widthPx}px solid ${theme.palette[tone].main}` });
+}
