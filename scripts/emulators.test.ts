@@ -13,6 +13,7 @@ import {
   findFreePort,
   portOfUrl,
   readLocalSettings,
+  readStackAddresses,
   startAuth,
   waitForHttp,
 } from './emulators';
@@ -92,6 +93,38 @@ describe('portOfUrl', () => {
     ['http://127.0.0.1', 1234],
   ])('%s gives %i', (url, port) => {
     expect(portOfUrl(url, 1234)).toBe(port);
+  });
+});
+
+describe('readStackAddresses', () => {
+  it('takes the local defaults, and each port of the settings', () => {
+    expect(readStackAddresses({})).toEqual({
+      firestorePort: 8080,
+      authPort: 9099,
+      appPort: 5173,
+      storagePort: 9199,
+      placesUrl: new URL('http://127.0.0.1:8790/maps/api'),
+    });
+    expect(
+      readStackAddresses({
+        VITE_FIRESTORE_EMULATOR_PORT: '8180',
+        VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9180',
+        VITE_PORT: '5174',
+        VITE_STORAGE_EMULATOR_PORT: '9280',
+        VITE_PLACES_BASE_URL: 'https://places.example.test/maps/api',
+      }),
+    ).toMatchObject({ firestorePort: 8180, authPort: 9180, appPort: 5174, storagePort: 9280 });
+  });
+
+  it.each([
+    ['VITE_FIRESTORE_EMULATOR_PORT', 'abc', 'a port number (1–65535)'],
+    ['VITE_PORT', '70000', 'a port number (1–65535)'],
+    ['VITE_AUTH_EMULATOR_URL', '127.0.0.1:9099', 'an http:// or https:// URL'],
+    ['VITE_PLACES_BASE_URL', '/maps/api', 'an http:// or https:// URL'],
+  ])('refuses %s=%j before anything starts, naming it', (name, value, expected) => {
+    expect(() => readStackAddresses({ [name]: value })).toThrow(
+      `${name} must be ${expected}, got ${JSON.stringify(value)}`,
+    );
   });
 });
 

@@ -37,6 +37,12 @@ describe('the ports of the throw-away services', () => {
     });
   });
 
+  it('refuses a setting that is not a port, naming it', async () => {
+    await expect(throwAwayPort('TEST_AUTH_PORT', { TEST_AUTH_PORT: '93a5' })).rejects.toThrow(
+      'TEST_AUTH_PORT must be a port number (1–65535), got "93a5"',
+    );
+  });
+
   it('never hands out one port twice, though the system may offer it again', async () => {
     const ports = await Promise.all(Array.from({ length: 20 }, () => throwAwayPort('TEST_AUTH_PORT', {})));
     expect(new Set(ports.map(({ port }) => port)).size).toBe(20);

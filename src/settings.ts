@@ -1,4 +1,5 @@
-// Every deployment setting of the app, read once from the VITE_* environment.
+// Every deployment setting of the app, read once from the VITE_* environment and checked: a value
+// that does not fit stops the start-up with a message naming the setting.
 // The defaults point at the local services that `npm start` runs, so a fresh clone works offline.
 
 type Env = Record<string, string | undefined>;
@@ -22,9 +23,42 @@ function readList(name: string, fallback: readonly string[]): string[] {
         .filter(Boolean);
 }
 
-function readBool(name: string, fallback: boolean): boolean {
-  const value = read(name, '');
-  return value === '' ? fallback : value === 'true' || value === '1';
+/** A setting whose value does not fit; the start-up fails with its message. */
+export class SettingError extends Error {
+  constructor(name: string, expected: string, value: string) {
+    super(`${name} must be ${expected}, got ${JSON.stringify(value)}`);
+    this.name = 'SettingError';
+  }
+}
+
+/** What a setting holds, as its message names it, and how its text is read (undefined: it does not fit). */
+interface SettingKind<T> {
+  expected: string;
+  parse: (text: string) => T | undefined;
+}
+
+const PORT: SettingKind<number> = {
+  expected: 'a port number (1–65535)',
+  parse: (text) =>
+    /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 65_535 ? Number(text) : undefined,
+};
+
+const BOOLEAN: SettingKind<boolean> = {
+  expected: 'true or false (or 1 or 0)',
+  parse: (text) => (['true', '1'].includes(text) ? true : ['false', '0'].includes(text) ? false : undefined),
+};
+
+const HTTP_URL: SettingKind<string> = {
+  expected: 'an http:// or https:// URL',
+  parse: (text) => (/^https?:\/\/[^/\s]/.test(text) && URL.canParse(text) ? text : undefined),
+};
+
+function readChecked<T>(name: string, fallback: T, kind: SettingKind<T>): T {
+  const text = read(name, '').trim();
+  if (text === '') return fallback;
+  const value = kind.parse(text);
+  if (value === undefined) throw new SettingError(name, kind.expected, text);
+  return value;
 }
 
 export interface FirebaseSettings {
@@ -60,12 +94,12 @@ export const settings = {
     appId: read('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
   } satisfies FirebaseSettings,
   emulators: {
-    isEnabled: readBool('VITE_USE_EMULATORS', true),
+    isEnabled: readChecked('VITE_USE_EMULATORS', true, BOOLEAN),
     firestoreHost: read('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1'),
-    firestorePort: Number(read('VITE_FIRESTORE_EMULATOR_PORT', '8080')),
-    authUrl: read('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+    firestorePort: readChecked('VITE_FIRESTORE_EMULATOR_PORT', 8080, PORT),
+    authUrl: readChecked('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099', HTTP_URL),
     storageHost: read('VITE_STORAGE_EMULATOR_HOST', '127.0.0.1'),
-    storagePort: Number(read('VITE_STORAGE_EMULATOR_PORT', '9199')),
+    storagePort: readChecked('VITE_STORAGE_EMULATOR_PORT', 9199, PORT),
   } satisfies EmulatorSettings,
   /** One Google Maps platform key per platform; empty means the offline map is used. */
   googleMapsKeys: {

@@ -10,27 +10,26 @@ import { Gazetteer } from './gazetteer';
 import { createOfflinePlaces } from './offline_places';
 import type { PlacesBackend } from './places_protocol';
 import { startPlacesServer } from './places_server';
+import { HTTP_URL, PORT, POSITIVE_WHOLE_NUMBER, readSetting } from '../settings';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name]?.trim();
   return value ? value : fallback;
 }
 
-function numberSetting(name: string, fallback: number): number {
-  const value = Number(setting(name, String(fallback)));
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number.`);
-  return value;
-}
-
 async function main(): Promise<void> {
+  // Every setting is checked before the gazetteer takes its seconds to load.
   const serverKey = setting('PLACES_SERVER_KEY', '');
+  const upstreamUrl = readSetting(process.env, 'PLACES_UPSTREAM_URL', HTTP_URL)?.href ?? GOOGLE_PLACES_URL;
+  const timeoutMs = readSetting(process.env, 'PLACES_UPSTREAM_TIMEOUT_MS', POSITIVE_WHOLE_NUMBER) ?? 5_000;
+  const port = readSetting(process.env, 'PLACES_PORT', PORT) ?? 8790;
   let backend: PlacesBackend;
   let source: string;
   if (serverKey) {
     backend = createForwardingPlaces({
       serverKey,
-      upstreamUrl: setting('PLACES_UPSTREAM_URL', GOOGLE_PLACES_URL),
-      timeoutMs: numberSetting('PLACES_UPSTREAM_TIMEOUT_MS', 5_000),
+      upstreamUrl,
+      timeoutMs,
     });
     source = 'forwarding to Google with the server key';
   } else {
@@ -44,7 +43,7 @@ async function main(): Promise<void> {
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
-  const { port } = await startPlacesServer(
+  const listening = await startPlacesServer(
     {
       basePath,
       allowedOrigins,
@@ -52,9 +51,9 @@ async function main(): Promise<void> {
       onError: (error) =>
         console.error(`Places request failed: ${error instanceof Error ? error.message : error}`),
     },
-    { host, port: numberSetting('PLACES_PORT', 8790) },
+    { host, port },
   );
-  console.log(`Places service listening on http://${host}:${port}${basePath} (${source})`);
+  console.log(`Places service listening on http://${host}:${listening.port}${basePath} (${source})`);
 }
 
 main().catch((error) => {

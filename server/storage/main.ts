@@ -3,6 +3,7 @@
 // Settings (environment): STORAGE_MAX_UPLOAD_BYTES (default 10 MiB), STORAGE_CORS_ORIGINS
 // (comma-separated origins of the app), GCLOUD_PROJECT or VITE_FIREBASE_PROJECT_ID (demo-tuxelo).
 import { parseArgs } from 'node:util';
+import { POSITIVE_WHOLE_NUMBER, PORT, checkSetting, readSetting } from '../settings';
 import { DEFAULT_MAX_UPLOAD_BYTES } from './policy';
 import { createStorageServer } from './storage_server';
 
@@ -21,15 +22,24 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port <= 0 || port > 65_535) fail('--port is required (1 to 65535).');
+function readSettings() {
+  try {
+    return {
+      port: checkSetting('--port', values.port, PORT) ?? fail('--port is required (1 to 65535).'),
+      maxUploadBytes:
+        readSetting(process.env, 'STORAGE_MAX_UPLOAD_BYTES', POSITIVE_WHOLE_NUMBER) ??
+        DEFAULT_MAX_UPLOAD_BYTES,
+    };
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const { port, maxUploadBytes } = readSettings();
 const dataDir = values['data-dir'] ?? fail('--data-dir is required.');
 const host = values.host ?? '127.0.0.1';
 // Unsigned emulator tokens and the administrator token are accepted: loopback only.
 if (!LOOPBACK_HOSTS.has(host)) fail(`The storage service listens on loopback only, not on ${host}.`);
-const maxUploadBytes = Number(process.env.STORAGE_MAX_UPLOAD_BYTES || DEFAULT_MAX_UPLOAD_BYTES);
-if (!Number.isSafeInteger(maxUploadBytes) || maxUploadBytes <= 0)
-  fail('STORAGE_MAX_UPLOAD_BYTES must be a positive whole number of bytes.');
 const allowedOrigins = (process.env.STORAGE_CORS_ORIGINS ?? '')
   .split(',')
   .map((origin) => origin.trim())
