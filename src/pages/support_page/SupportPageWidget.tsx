@@ -51,7 +51,7 @@ export function SupportPageWidget() {
       testId="support-page"
       backgroundColor={css.primaryBackground}
       focusAnchor={model.focusAnchor}
-      topBar={infoTopBar(theme, 'Zona de Soporte', () => nav.safePop())}
+      topBar={infoTopBar('Zona de Soporte', () => nav.safePop())}
       bottomBar={
         <Box sx={{ p: '12px 16px 16px', backgroundColor: css.primaryBackground }}>
           <VkButtonWidget
@@ -81,7 +81,7 @@ export function SupportPageWidget() {
         </Box>
 
         <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={{ width: '100%' }}>
-          <InfoCard theme={theme} isCentered testId="support-contact">
+          <InfoCard isCentered data-testid="support-contact">
             <EmailOutlinedIcon sx={{ color: css.primary, fontSize: 32 }} />
             <Box sx={{ ...textStyleToCss(theme.bodyLarge), fontWeight: 700 }}>Escríbenos</Box>
             <Box sx={{ ...textStyleToCss(theme.bodyMedium), overflowWrap: 'anywhere' }}>
@@ -100,9 +100,9 @@ export function SupportPageWidget() {
             info={animations[`containerOnPageLoadAnimation${index + 2}`]}
             style={{ width: '100%' }}
           >
-            <InfoCard theme={theme} testId="support-question">
-              <ExactText text={question} style={theme.bodyLarge} component="h4" />
-              <ExactText text={answer} style={theme.labelMedium} />
+            <InfoCard data-testid="support-question">
+              <ExactText text={question} variant="bodyLarge" component="h4" />
+              <ExactText text={answer} variant="labelMedium" />
             </InfoCard>
           </AnimateOnPageLoad>
         ))}

@@ -1,19 +1,20 @@
 // The pieces the support and terms pages share: the top bar with its outlined back button, the
 // text cards with their page-load animations, and the red action button fixed at the bottom.
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { AnimationInfo, Curves, fadeEffect, moveEffect } from '@/velkor/animations/animation_info';
 import { NO_BORDER, type VkButtonOptions } from '@/velkor/buttons/vk_button';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
-import { BRAND_RED, TRANSPARENT } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss, type TextStyle } from '@/velkor/theme/text_style';
-import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
+import { TRANSPARENT } from '@/velkor/theme/colors';
+import { RaisedCard } from '@/velkor/theme/styles';
+import { TextStyleHelper } from '@/velkor/theme/text_style';
+import type { TextStyleName, VelkorTheme } from '@/velkor/theme/velkor_theme';
 import type { ScreenTopBar } from '@/velkor/widgets/screen_scaffold';
 
 const CARD_ANIMATION_DURATION_MS = 600;
 const CARD_RISE_PX = 110;
-const CARD_RADIUS_PX = 12;
 export const ACTION_BUTTON_HEIGHT_PX = 50;
 
 /** Keys "containerOnPageLoadAnimation1" … n, each a fade-in while rising 110 px into place. */
@@ -36,11 +37,10 @@ export function buildCardAnimations(count: number): Record<string, AnimationInfo
 }
 
 /** A top bar with no automatic back arrow: an outlined back button at the leading edge, then the title. */
-export function infoTopBar(theme: VelkorTheme, title: string, onBack: () => void): ScreenTopBar {
-  const css = theme.css;
+export function infoTopBar(title: string, onBack: () => void): ScreenTopBar {
   return {
-    backgroundColor: css.secondaryBackground,
-    foregroundColor: css.primaryText,
+    backgroundColor: 'secondaryBackground',
+    foregroundColor: 'primaryText',
     leading: (
       // Lines the button's glyph up with the toolbar's edge, as a standard back arrow sits.
       <Box sx={{ ml: '-12px', flexShrink: 0, display: 'flex' }}>
@@ -50,46 +50,31 @@ export function infoTopBar(theme: VelkorTheme, title: string, onBack: () => void
           buttonSize={48}
           ariaLabel="Atrás"
           testId="info-page-back"
-          icon={<ArrowBackRoundedIcon sx={{ fontSize: 28, color: css.primaryText }} />}
+          icon={<ArrowBackRoundedIcon sx={{ fontSize: 28, color: 'primaryText' }} />}
           onPressed={onBack}
         />
       </Box>
     ),
-    title: <span style={textStyleToCss(theme.titleLarge)}>{title}</span>,
+    title: (
+      <Typography variant="titleLarge" component="span">
+        {title}
+      </Typography>
+    ),
   };
 }
 
-export function InfoCard({
-  theme,
-  children,
-  isCentered = false,
-  testId,
-}: {
-  theme: VelkorTheme;
-  children: ReactNode;
-  isCentered?: boolean;
-  testId?: string;
-}) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: isCentered ? 'center' : 'stretch',
-        textAlign: isCentered ? 'center' : 'start',
-        gap: '6px',
-        p: '16px',
-        borderRadius: `${CARD_RADIUS_PX}px`,
-        backgroundColor: theme.css.secondaryBackground,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+/** A raised card of texts, stacked, or centred when `isCentered`. */
+export const InfoCard = styled(RaisedCard, {
+  shouldForwardProp: (prop) => prop !== 'isCentered',
+})<{ isCentered?: boolean }>({
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '6px',
+  alignItems: 'stretch',
+  textAlign: 'start',
+  variants: [{ props: { isCentered: true }, style: { alignItems: 'center', textAlign: 'center' } }],
+});
 
 /**
  * Text drawn exactly as written: blanks kept, "\n" a line break, and a final "\n" leaves an empty
@@ -97,31 +82,30 @@ export function InfoCard({
  */
 export function ExactText({
   text,
-  style,
+  variant,
   component = 'p',
   testId,
 }: {
   text: string;
-  style: TextStyle;
+  variant: TextStyleName;
   component?: 'p' | 'h2' | 'h3' | 'h4' | 'span';
   testId?: string;
 }) {
   return (
-    <Box
+    <Typography
+      variant={variant}
       component={component}
       data-testid={testId}
-      sx={{
+      sx={(theme) => ({
         // A style without a weight of its own (bodyLarge) takes the family's normal weight, not
         // the bold a heading element would give it.
-        fontWeight: 400,
-        ...textStyleToCss(style),
-        m: 0,
+        fontWeight: theme.typography[variant].fontWeight ?? 400,
         whiteSpace: 'pre-wrap',
         '&::after': { content: '"\\200B"' },
-      }}
+      })}
     >
       {text}
-    </Box>
+    </Typography>
   );
 }
 
@@ -132,7 +116,7 @@ export function actionButtonOptions(theme: VelkorTheme): VkButtonOptions {
     elevation: 0,
     height: ACTION_BUTTON_HEIGHT_PX,
     width: Infinity,
-    color: BRAND_RED,
+    color: theme.primary,
     iconPadding: { left: 0, top: 0, right: 8, bottom: 0 },
     borderRadius: 12,
     borderSide: NO_BORDER,

@@ -1,6 +1,7 @@
 // The terms and conditions in ten numbered cards, with a button that leads to the support page.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import {
   actionButtonOptions,
@@ -12,7 +13,6 @@ import {
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
@@ -67,16 +67,15 @@ export function TermsPageWidget() {
   const [animations] = useState(() => buildCardAnimations(TERMS_SECTIONS.length));
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
 
   return (
     <ScreenScaffold
       testId="terms-page"
-      backgroundColor={css.primaryBackground}
+      backgroundColor="primaryBackground"
       focusAnchor={model.focusAnchor}
-      topBar={infoTopBar(theme, 'Términos y Servicios', () => nav.safePop())}
+      topBar={infoTopBar('Términos y Servicios', () => nav.safePop())}
       bottomBar={
-        <Box sx={{ p: '12px 16px 16px', backgroundColor: css.primaryBackground }}>
+        <Box sx={{ p: '12px 16px 16px', bgcolor: 'primaryBackground' }}>
           <VkButtonWidget
             text="¿Alguna Duda?"
             icon={<SupportAgentIcon sx={{ fontSize: 22 }} />}
@@ -90,18 +89,18 @@ export function TermsPageWidget() {
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px', p: '16px' }}
       >
-        <Box component="h2" sx={{ ...textStyleToCss(theme.headlineMedium), m: 0, lineHeight: 1.25 }}>
+        <Typography variant="headlineMedium" component="h2" sx={{ lineHeight: 1.25 }}>
           Términos y Condiciones
-        </Box>
+        </Typography>
         {TERMS_SECTIONS.map(({ heading, text }, index) => (
           <AnimateOnPageLoad
             key={heading}
             info={animations[`containerOnPageLoadAnimation${index + 1}`]}
             style={{ width: '100%' }}
           >
-            <InfoCard theme={theme} testId="terms-section">
-              <ExactText text={heading} style={theme.bodyLarge} component="h3" testId="terms-heading" />
-              <ExactText text={text} style={theme.labelMedium} />
+            <InfoCard data-testid="terms-section">
+              <ExactText text={heading} variant="bodyLarge" component="h3" testId="terms-heading" />
+              <ExactText text={text} variant="labelMedium" />
             </InfoCard>
           </AnimateOnPageLoad>
         ))}

@@ -22,6 +22,7 @@ export interface ScreenTopBar {
   /** A control of the screen's own at the leading end, in place of the back arrow. */
   leading?: ReactNode;
   actions?: ReactNode;
+  /** A CSS colour or a palette key ("secondaryBackground"), as every colour of the scaffold. */
   backgroundColor?: string;
   /** Colour of the title, back arrow and actions. */
   foregroundColor?: string;
