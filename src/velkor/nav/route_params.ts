@@ -80,7 +80,7 @@ type ValueOf<Param> = Param extends RouteParam<infer Value> ? Value : never;
 type OptionalNames<Schema> = {
   [Name in keyof Schema]: Schema[Name] extends RouteParam<unknown, true> ? Name : never;
 }[keyof Schema];
-type Flatten<T> = { [Key in keyof T]: T[Key] };
+type Flatten<T> = T extends infer Each ? { [Key in keyof Each]: Each[Key] } : never;
 
 /** What a navigation passes: every required parameter, and any of the optional ones. */
 export type RouteParamValues<Schema extends RouteParamSchema> = Flatten<
