@@ -1,6 +1,6 @@
 // The app's routes as data: name, path, whether the guard applies, the parameters it takes (names,
-// kinds, and how a document is loaded), and the builder that hands the parameters to the screen as props. Screens load lazily, so the
-// first paint carries none of them, nor the data layer that reads their parameters.
+// kinds, how a document loads), and the builder that hands them to the screen as props. Screens load
+// lazily, so the first paint carries none of them, nor the data layer that reads their parameters.
 import type { ComponentType } from 'react';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import type { ProductsRecord } from '@/backend/schema/products_record';

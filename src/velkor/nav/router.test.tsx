@@ -2,12 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { lazy, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
+import { BusinessRecord } from '@/backend/schema/business_record';
+import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { loopingDrift } from '@/velkor/animations/animation_info';
 import { AppStateNotifier } from './app_state_notifier';
 import { handleBackButton } from './back_button';
 import { closeOnBackButton, hasOpenDialog } from './open_dialogs';
-import { RouterView, usePageVisible, VkRouter } from './router';
+import { RouterView, useVkNav, usePageVisible, VkRouter } from './router';
 import { documentParam } from './route_params';
 import { ParamType } from './serialization_util';
 import type { VkRoute } from './vk_route';
@@ -45,6 +47,19 @@ const fetchBusiness = vi.fn<(text: string) => Promise<Business>>();
 
 const text = (content: string) => () => <p>{content}</p>;
 
+const businessInHand = BusinessRecord.getDocumentFromData(
+  { name: 'En mano' },
+  documentReferenceAt('business/b1'),
+);
+
+/** A screen that opens the business form with its typed parameters. */
+function BusinessOpener() {
+  const nav = useVkNav();
+  return (
+    <button onClick={() => nav.pushNamed('newBusiness', { businessParameter: businessInHand })}>abrir</button>
+  );
+}
+
 const ROUTES: VkRoute[] = [
   {
     name: '_initialize',
@@ -59,6 +74,7 @@ const ROUTES: VkRoute[] = [
   { name: 'supportPage', path: '/supportPage', requiresSignIn: true, builder: text('support') },
   { name: 'counterA', path: '/a', requiresSignIn: false, builder: () => <Counter label="A" /> },
   { name: 'counterB', path: '/b', requiresSignIn: false, builder: () => <Counter label="B" /> },
+  { name: 'opener', path: '/opener', requiresSignIn: false, builder: () => <BusinessOpener /> },
   {
     name: 'newBusiness',
     path: '/newBusiness',
@@ -383,6 +399,15 @@ describe('RouterView', () => {
         extra: { businessParameter: { name: 'En mano' } },
       }),
     );
+    expect(screen.getByText('business: En mano')).toBeInTheDocument();
+    expect(fetchBusiness).not.toHaveBeenCalled();
+  });
+
+  it('writes typed parameters as the location texts, and hands a record over in the extras', () => {
+    const router = createTestRouter(readyNotifier(SIGNED_IN), '/opener');
+    render(<RouterView router={router} />);
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    expect(router.location).toBe('/newBusiness?businessParameter=b1');
     expect(screen.getByText('business: En mano')).toBeInTheDocument();
     expect(fetchBusiness).not.toHaveBeenCalled();
   });
