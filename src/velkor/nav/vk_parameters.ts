@@ -70,6 +70,10 @@ export function allParams(state: VkRouterState): Readonly<Record<string, unknown
   return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
 }
 
+/**
+ * The transition a page was pushed with, from its extras.
+ * @kept
+ */
 export function transitionInfo(state: VkRouterState): TransitionInfo {
   const info = extraMap(state)[TRANSITION_INFO_KEY];
   return info instanceof TransitionInfo ? info : TransitionInfo.appDefault();
@@ -147,4 +151,5 @@ export function withoutNulls(
   return result;
 }
 
+/** @kept */
 export const NavParamExtensions = { withoutNulls };
