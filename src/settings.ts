@@ -9,7 +9,8 @@ const env: Env =
   (import.meta as { env?: Env }).env ?? (typeof process !== 'undefined' ? (process.env as Env) : {});
 
 function read(name: string, fallback: string): string {
-  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  // Under Node (scripts, tests) the live process environment comes first: Vite's copy is a snapshot.
+  const value = (typeof process !== 'undefined' ? process.env?.[name] : undefined) ?? env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
