@@ -174,10 +174,6 @@ export function cellArea(cell: GeohashCell): number {
   return (cell.box.east - cell.box.west) * (cell.box.north - cell.box.south);
 }
 
-export function intervalArea(interval: ZInterval): number {
-  return ((interval.end - interval.start) / 2 ** MAX_CELL_BITS) * 360 * 180;
-}
-
 export function rectArea(rect: GeoRect): number {
   return (rect.east - rect.west) * (rect.north - rect.south);
 }
