@@ -1,24 +1,22 @@
 // The automated accessibility check of the browser tests: axe over the page as drawn once the
-// splash has gone and its entrance animations have ended, failing on any serious or critical violation.
+// splash has gone and its entrance animations have ended, failing on any serious or critical
+// violation; then the same page again as a device asking for more contrast draws it.
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { toCssColor } from '@/velkor/theme/colors';
+import { DESIGN_LOW_CONTRAST_PAIRS } from '@/velkor/theme/velkor_theme';
 import { waitForAnimationsAtRest } from './animations';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
- * Text and ground colours that the app's design prescribes (brand red 0xFFF83B46 under white
- * button labels, its lighter tone 0xFFFF6A73 as a label on white, brand red and the theme's
- * secondary text on the light background). They fall short of the 4.5:1 contrast ratio by design;
- * changing the brand palette is a design decision, so the check lets exactly these pairs pass and
- * holds every other pair to the ratio.
+ * The design's own palette holds a few text and ground pairs under 4.5:1; changing the brand colours
+ * is a design decision, so the standard palette lets exactly these pass. High contrast lets none.
  */
-const DESIGN_PALETTE_PAIRS = new Set([
-  '#ffffff on #f83b46',
-  '#ff6a73 on #ffffff',
-  '#f83b46 on #f1f4f8',
-  '#677681 on #f1f4f8',
-]);
+const DESIGN_PALETTE_PAIRS = new Set(
+  DESIGN_LOW_CONTRAST_PAIRS.map(({ text, ground }) => `${toCssColor(text)} on ${toCssColor(ground)}`),
+);
+const NO_PAIRS = new Set<string>();
 
 interface ContrastData {
   fgColor?: string;
@@ -37,6 +35,28 @@ export async function expectNoSeriousA11yViolations(
   // The first screen may be built under the start-up splash; it is read once the splash is gone.
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await waitForAnimationsAtRest(page);
+  await expectNoBlockingViolations(page, exclude, DESIGN_PALETTE_PAIRS, 'standard contrast');
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    await waitForContrastDrawn(page, 'more');
+    await expectNoBlockingViolations(page, exclude, NO_PAIRS, 'more contrast');
+  } finally {
+    await page.emulateMedia({ contrast: null });
+    await waitForContrastDrawn(page, 'standard');
+  }
+}
+
+async function waitForContrastDrawn(page: Page, contrast: 'more' | 'standard'): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-contrast', contrast);
+  await waitForAnimationsAtRest(page);
+}
+
+async function expectNoBlockingViolations(
+  page: Page,
+  exclude: readonly string[],
+  allowedPairs: ReadonlySet<string>,
+  palette: string,
+): Promise<void> {
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
@@ -49,10 +69,10 @@ export async function expectNoSeriousA11yViolations(
         .filter((node) => {
           if (violation.id !== 'color-contrast') return true;
           const data = node.any[0]?.data as ContrastData | undefined;
-          return !DESIGN_PALETTE_PAIRS.has(`${data?.fgColor} on ${data?.bgColor}`);
+          return !allowedPairs.has(`${data?.fgColor} on ${data?.bgColor}`);
         })
         .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     }))
     .filter((violation) => violation.nodes.length > 0);
-  expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
+  expect(blocking, `accessibility violations on ${page.url()} (${palette})`).toEqual([]);
 }

@@ -1,5 +1,5 @@
 // The looks of the buttons the authentication screens share.
-import { BRAND_RED, TRANSPARENT } from '@/velkor/theme/colors';
+import { TRANSPARENT } from '@/velkor/theme/colors';
 import { TextStyleHelper } from '@/velkor/theme/text_style';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { NO_BORDER, type VkButtonOptions } from '@/velkor/buttons/vk_button';
@@ -13,7 +13,7 @@ export function roundedRedButtonOptions(theme: VelkorTheme): VkButtonOptions {
     elevation: 0,
     height: AUTH_BUTTON_HEIGHT,
     width: Infinity,
-    color: BRAND_RED,
+    color: theme.primary,
     borderRadius: AUTH_BUTTON_HEIGHT / 2,
     borderSide: NO_BORDER,
   };

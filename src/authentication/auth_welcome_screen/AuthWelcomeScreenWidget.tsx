@@ -6,7 +6,7 @@ import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { NO_BORDER, VkButtonWidget, type VkButtonOptions } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
+import { BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
@@ -160,7 +160,7 @@ export function AuthWelcomeScreenWidget() {
               <VkButtonWidget
                 text="Iniciar Sesión"
                 onPressed={() => nav.pushNamed('auth_Login')}
-                options={{ ...buttonBase, color: BRAND_RED, textStyle: buttonLabel }}
+                options={{ ...buttonBase, color: theme.primary, textStyle: buttonLabel }}
                 testId="welcome-login"
               />
               <VkButtonWidget
@@ -169,7 +169,7 @@ export function AuthWelcomeScreenWidget() {
                 options={{
                   ...buttonBase,
                   color: theme.secondaryBackground,
-                  textStyle: { ...buttonLabel, color: BRAND_RED_LIGHT },
+                  textStyle: { ...buttonLabel, color: theme.secondary },
                 }}
                 testId="welcome-create"
               />

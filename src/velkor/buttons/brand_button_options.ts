@@ -1,6 +1,6 @@
 // The looks of the brand-red buttons of the owner's forms and lists: the full-width action button
 // at the foot of a form, and the buttons as wide as their labels.
-import { BRAND_RED, WHITE } from '@/velkor/theme/colors';
+import { WHITE } from '@/velkor/theme/colors';
 import { TextStyleHelper } from '@/velkor/theme/text_style';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
@@ -17,7 +17,7 @@ export function wideBrandButtonOptions(theme: VelkorTheme): VkButtonOptions {
     elevation: 2,
     width: Infinity,
     height: 50,
-    color: BRAND_RED,
+    color: theme.primary,
     iconPadding: EdgeInsets.only({ right: 8 }),
     borderRadius: 12,
     borderSide: NO_BORDER,

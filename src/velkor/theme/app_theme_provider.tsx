@@ -6,7 +6,7 @@
 // the system's contrast setting; the phone apps' web views report it through the same query
 // (Android's WebView from the system's high-contrast text, iOS's WKWebView from Increase Contrast).
 import './app_fonts';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
@@ -26,6 +26,10 @@ export function AppThemeProvider({ themeMode, children }: { themeMode: ThemeMode
     () => createAppMuiTheme(paletteFor(isDark, isDevicePreferringMoreContrast)),
     [isDark, isDevicePreferringMoreContrast],
   );
+  // Tells what lies outside React (and a check of the page) which contrast is drawn, once it is.
+  useEffect(() => {
+    document.documentElement.dataset.contrast = isDevicePreferringMoreContrast ? 'more' : 'standard';
+  }, [isDevicePreferringMoreContrast]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

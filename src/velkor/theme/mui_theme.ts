@@ -1,6 +1,9 @@
 // The MUI theme of a palette: its thirteen colour slots and twelve text styles as palette entries and
-// typography variants, so that screens write `<Typography variant="titleLarge">` and
-// `sx={{ color: 'secondaryText' }}` and follow the palette in force, high contrast included.
+// typography variants, so that screens follow the palette in force, high contrast included:
+//   <Typography variant="titleLarge" component="h2">   a text style (element "p" unless named)
+//   <Typography variant="bodyMedium" color="secondaryText">   another slot's colour
+//   sx={{ color: 'secondaryText', bgcolor: 'primaryBackground', borderColor: 'alternate' }}
+//   sx={{ color: 'primary.main' }}   primary, secondary, error and info are MUI's own colours
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { textStyleToCss } from './text_style';
