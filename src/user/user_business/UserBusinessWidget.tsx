@@ -8,7 +8,7 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { BusinessCardWidget } from '@/user/business_card/BusinessCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, TRANSPARENT, WHITE } from '@/velkor/theme/colors';
+import { BRAND_RED, toCssColor, TRANSPARENT, WHITE } from '@/velkor/theme/colors';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { concatenateStringsWithSpace } from '@/velkor/util/value_util';
@@ -47,7 +47,7 @@ function CountPill({ count }: { count: number | null | undefined }) {
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: '18px',
-        backgroundColor: toCssColor(BRAND_RED_LIGHT),
+        backgroundColor: theme.css.secondary,
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
         ...textStyleToCss(label),
         whiteSpace: 'nowrap',
