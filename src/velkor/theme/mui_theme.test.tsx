@@ -9,6 +9,7 @@ import { textStyleToCss } from './text_style';
 import {
   COLOR_SLOTS,
   DarkModeTheme,
+  DESIGN_LOW_CONTRAST_PAIRS,
   HighContrastDarkModeTheme,
   HighContrastLightModeTheme,
   LightModeTheme,
@@ -124,6 +125,13 @@ describe('high-contrast palettes', () => {
       expect(getContrastRatio(toCssColor(text(palette)), toCssColor(ground(palette)))).toBeGreaterThanOrEqual(
         4.5,
       );
+    },
+  );
+
+  it.each(DESIGN_LOW_CONTRAST_PAIRS.map(({ text, ground }) => [toCssColor(text), toCssColor(ground)]))(
+    'the design pair %s on %s is one that needs the allowance',
+    (text, ground) => {
+      expect(getContrastRatio(text, ground)).toBeLessThan(4.5);
     },
   );
 
