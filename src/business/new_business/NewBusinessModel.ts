@@ -109,6 +109,7 @@ export class NewBusinessModel extends VelkorModel {
   /** The place last chosen in the place picker; it counts only once saved. */
   placePickerValue = new VkPlace();
   pageViewImagesController: PageController | undefined;
+  /** The telephone field's formatter: "+57 ### ### ####" (phone_mask.ts). */
   readonly phoneMask = PHONE_MASK;
 
   nameFocusNode: FocusNode | undefined;

@@ -38,7 +38,6 @@ import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { BusinessGallery } from './business_gallery';
 import { BusinessTextField } from './business_text_field';
 import { MAX_PHONES, NewBusinessModel } from './NewBusinessModel';
-import { PHONE_MASK_OPTIONS } from './phone_mask';
 
 export interface NewBusinessWidgetProps {
   businessParameter?: BusinessRecord;
@@ -345,7 +344,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
               type="tel"
               inputMode="tel"
               autoCapitalize="none"
-              mask={PHONE_MASK_OPTIONS}
+              mask={model.phoneMask}
               testId="new-business-phone-field"
             />
           </Box>

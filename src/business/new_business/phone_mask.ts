@@ -1,8 +1,8 @@
 // The telephone field's mask: "+57 ### ### ####", digits only, the mask's own characters written
 // when the next digit comes, nothing past the tenth digit.
-import type { FactoryOpts } from 'imask';
+import { textFieldMask } from '@/velkor/form/text_field_mask';
 
-export const PHONE_MASK = '+57 ### ### ####';
+const PHONE_PATTERN = '+57 ### ### ####';
 const COUNTRY_PREFIX = '+57 ';
 
 /**
@@ -21,8 +21,9 @@ export function preparePhoneInput(text: string, insertAt: number): string {
   return insertAt < COUNTRY_PREFIX.length ? COUNTRY_PREFIX.slice(insertAt) + digits : digits;
 }
 
-export const PHONE_MASK_OPTIONS: FactoryOpts = {
-  mask: PHONE_MASK,
+/** The mask itself; the form takes it from its model (`NewBusinessModel.phoneMask`). */
+export const PHONE_MASK = textFieldMask({
+  mask: PHONE_PATTERN,
   definitions: { '#': /[0-9]/ },
   // The mask's characters appear only with the digit after them.
   lazy: true,
@@ -30,4 +31,4 @@ export const PHONE_MASK_OPTIONS: FactoryOpts = {
   prepare: (text, masked, flags) =>
     // The rest of the value re-added after an edit in the middle is already formatted.
     flags.tail ? text : preparePhoneInput(text, masked.value.length),
-};
+});

@@ -1,9 +1,8 @@
 // The home tab: greets the user, searches the businesses by name, and otherwise lists every business
 // by name as a paged, live list of picture cards.
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import {
@@ -18,6 +17,7 @@ import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
 import { AnimationInfo } from '@/velkor/animations/animation_info';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { VelkorTextField, type VelkorTextFieldStyleOf } from '@/velkor/form/velkor_text_field';
 import { useVkNav } from '@/velkor/nav/router';
 import { BRAND_RED, toCssColor, TRANSPARENT } from '@/velkor/theme/colors';
 import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
@@ -97,13 +97,16 @@ function MoreResultsSentinel({ onNear }: { onNear: () => void }) {
   return <Box ref={ref} data-testid="home-search-more" sx={{ height: '1px' }} />;
 }
 
+/** The search field: no line under it, in the bar's rounded box. */
+const searchFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
+  border: 'none',
+  labelStyle: theme.labelMedium,
+  textStyle: theme.bodyMedium,
+});
+
 function SearchBar({ model }: { model: HomePageModel }) {
   const theme = useVelkorTheme();
   const css = theme.css;
-  const controller = model.searchFieldTextController;
-  // Only the bar draws the field's text: a keystroke leaves the rest of the screen as it is.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => controller?.addListener(redraw), [controller]);
   return (
     <Box
       data-testid="home-search-bar"
@@ -127,20 +130,18 @@ function SearchBar({ model }: { model: HomePageModel }) {
           }}
         >
           <SearchRoundedIcon htmlColor={css.secondaryText} sx={{ fontSize: 24, marginTop: '12px' }} />
-          <TextField
-            variant="standard"
-            label="¿Qué estas buscando?"
-            value={controller?.text ?? ''}
-            onChange={(event) => controller?.setText(event.target.value)}
-            inputRef={model.searchFieldFocusNode?.ref}
-            autoComplete="off"
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', 'data-testid': 'home-search-field' },
-              inputLabel: { sx: { ...textStyleToCss(theme.labelMedium) } },
-              input: { disableUnderline: true, sx: { ...textStyleToCss(theme.bodyMedium) } },
-            }}
-            sx={{ flex: 1, minWidth: 0, paddingBottom: '6px' }}
-          />
+          {/* Only the field draws its text: a keystroke leaves the rest of the screen as it is. */}
+          <Box sx={{ flex: 1, minWidth: 0, paddingBottom: '6px' }}>
+            <VelkorTextField
+              fieldStyle={searchFieldStyle}
+              label="¿Qué estas buscando?"
+              controller={model.searchFieldTextController}
+              focusNode={model.searchFieldFocusNode}
+              autoComplete="off"
+              enterKeyHint="search"
+              testId="home-search-field"
+            />
+          </Box>
           <VelkorIconButton
             icon={<SearchRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 24 }} />}
             borderColor={TRANSPARENT}

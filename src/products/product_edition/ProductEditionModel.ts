@@ -78,9 +78,9 @@ export class ProductEditionModel extends VelkorModel {
     this.priceTextController ??= new TextController(product ? formatDouble(product.price) : '');
     this.quantityFocusNode ??= new FocusNode();
     this.quantityTextController ??= new TextController(product ? formatDouble(product.quantity) : '');
-    // Registered before the screen's redraw listeners, so the redraw after a keystroke drops the message.
-    this.priceTextController.addListener(() => (this.priceErrorText = undefined));
-    this.quantityTextController.addListener(() => (this.quantityErrorText = undefined));
+    // Editing a refused number drops its message; a keystroke redraws only its field otherwise.
+    this.priceTextController.addListener(() => this.dropErrorText('priceErrorText'));
+    this.quantityTextController.addListener(() => this.dropErrorText('quantityErrorText'));
     this.currencyValue ??= valueOrDefault(product?.currency, DEFAULT_CURRENCY);
     this.unitValue ??= valueOrDefault(product?.unit, DEFAULT_UNIT);
     this.currencyController ??= new FormFieldController<string>(this.currencyValue);
@@ -95,6 +95,11 @@ export class ProductEditionModel extends VelkorModel {
       this.screenTitle = EDIT_PRODUCT_TITLE;
       this.pictureUrl = product.coverImage;
     });
+  }
+
+  /** Drops a shown message, redrawing the screen; without one, nothing is redrawn. */
+  private dropErrorText(field: 'priceErrorText' | 'quantityErrorText'): void {
+    if (this[field] !== undefined) this.updateState(() => (this[field] = undefined));
   }
 
   setCurrency(value: string | undefined): void {

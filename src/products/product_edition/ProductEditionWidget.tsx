@@ -1,10 +1,9 @@
 // The owner's form for one product of a business: its picture, name, description, price with
 // currency and quantity with unit. Opened without a product it creates one; with a product it
 // saves or deletes it.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import AddCircleRoundedIcon from '@mui/icons-material/AddCircleRounded';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -17,10 +16,13 @@ import { settings } from '@/settings';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
-import type { FocusNode } from '@/velkor/form/focus_node';
 import type { FormFieldController } from '@/velkor/form/form_field_controller';
-import type { TextController } from '@/velkor/form/text_controller';
 import { VelkorDropDown } from '@/velkor/form/velkor_drop_down';
+import {
+  VelkorTextField,
+  type VelkorTextFieldProps,
+  type VelkorTextFieldStyleOf,
+} from '@/velkor/form/velkor_text_field';
 import { useVkNav } from '@/velkor/nav/router';
 import { BRAND_RED, BRAND_RED_LIGHT, TRANSPARENT, WHITE, toCssColor } from '@/velkor/theme/colors';
 import { PinnedBottomBar } from '@/velkor/theme/styles';
@@ -28,7 +30,6 @@ import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { useVelkorModel } from '@/velkor/velkor_model';
-import { scrollIntoSightIfCovered } from '@/velkor/widgets/keyboard_room';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { CURRENCY_OPTIONS, ProductEditionModel, UNIT_OPTIONS } from './ProductEditionModel';
@@ -47,80 +48,21 @@ function DropDownArrow(props: SvgIconProps) {
   );
 }
 
-interface FormTextFieldProps {
-  label: string;
-  controller: TextController | undefined;
-  focusNode: FocusNode | undefined;
-  maxLength?: number;
-  placeholder?: string;
-  isMultiline?: boolean;
-  isAutoFocused?: boolean;
-  /** A message under the field, such as a refused number's; none when absent. */
-  errorText?: string;
-  testId: string;
-}
-
 /** An underlined field whose underline turns brand red when focused, its label in the lighter red. */
-function FormTextField({
-  label,
-  controller,
-  focusNode,
-  maxLength,
-  placeholder,
-  isMultiline = false,
-  isAutoFocused = false,
-  errorText,
-  testId,
-}: FormTextFieldProps) {
-  const theme = useVelkorTheme();
-  const css = theme.css;
-  const labelColor = toCssColor(theme.brandLabel);
-  const fieldRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // On a short screen the message may fall under the pinned button that asked for it.
-    const message = errorText && fieldRef.current?.querySelector<HTMLElement>('.MuiFormHelperText-root');
-    if (message) scrollIntoSightIfCovered(message);
-  }, [errorText]);
-  return (
-    <TextField
-      ref={fieldRef}
-      variant="standard"
-      label={label}
-      value={controller?.text ?? ''}
-      onChange={(event) => controller?.setText(event.target.value)}
-      inputRef={focusNode?.ref}
-      autoFocus={isAutoFocused}
-      placeholder={placeholder}
-      multiline={isMultiline}
-      maxRows={isMultiline ? 5 : undefined}
-      autoComplete="off"
-      fullWidth
-      error={errorText !== undefined}
-      helperText={errorText}
-      slotProps={{
-        // Prices are typed on the ordinary text keyboard.
-        htmlInput: { maxLength, inputMode: 'text', 'data-testid': testId },
-        inputLabel: {
-          sx: {
-            ...textStyleToCss(theme.labelMedium),
-            color: labelColor,
-            '&.Mui-focused, &.Mui-error': { color: labelColor },
-          },
-        },
-        // Read out as it appears; in the labels' readable red rather than MUI's error red.
-        formHelperText: {
-          role: 'alert',
-          sx: { ...textStyleToCss(theme.bodySmall), '&.Mui-error': { color: labelColor } },
-        },
-        input: {
-          sx: {
-            ...textStyleToCss(theme.bodyLarge),
-            '&::after': { borderBottomColor: css.primary },
-          },
-        },
-      }}
-    />
-  );
+const productFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
+  border: 'underline',
+  labelStyle: { ...theme.labelMedium, color: theme.brandLabel },
+  focusedLabelColor: theme.brandLabel,
+  textStyle: theme.bodyLarge,
+  focusedBorderColor: theme.primary,
+  // In the labels' readable red rather than MUI's error red.
+  errorStyle: theme.bodySmall,
+  errorColor: theme.brandLabel,
+});
+
+/** The form's fields: prices are typed on the ordinary text keyboard; no suggestions of the browser. */
+function ProductTextField(field: Omit<VelkorTextFieldProps, 'fieldStyle'>) {
+  return <VelkorTextField fieldStyle={productFieldStyle} autoComplete="off" inputMode="text" {...field} />;
 }
 
 function FieldWithChoice({ field, choice }: { field: ReactNode; choice: ReactNode }) {
@@ -177,16 +119,6 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
 
   // Edit mode and the stored picture come with the first redraw after the first frame.
   useEffect(() => model.showProduct(), [model]);
-  // Each field's text lives in the model's controller; redraw when one changes.
-  useEffect(() => {
-    const stops = [
-      model.nameTextController,
-      model.descriptionTextController,
-      model.priceTextController,
-      model.quantityTextController,
-    ].map((controller) => controller?.addListener(() => model.updateState()));
-    return () => stops.forEach((stop) => stop?.());
-  }, [model]);
 
   // A second tap while a picture uploads starts nothing.
   const upload = useBusyAction(() => model.uploadPicture());
@@ -260,7 +192,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         <Box component="p" sx={{ margin: 0, textAlign: 'center', ...textStyleToCss(theme.bodyMedium) }}>
           ¡Aquí podrás modificar toda información relacionada al producto que hayas elegido!
         </Box>
-        <FormTextField
+        <ProductTextField
           label="Nombre"
           controller={model.nameTextController}
           focusNode={model.nameFocusNode}
@@ -268,17 +200,17 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
           isAutoFocused
           testId="product-name"
         />
-        <FormTextField
+        <ProductTextField
           label="Descripción"
           controller={model.descriptionTextController}
           focusNode={model.descriptionFocusNode}
           maxLength={FIELD_LIMITS.descriptionLength}
-          isMultiline
+          maxLines={5}
           testId="product-description"
         />
         <FieldWithChoice
           field={
-            <FormTextField
+            <ProductTextField
               label="Precio"
               controller={model.priceTextController}
               focusNode={model.priceFocusNode}
@@ -298,9 +230,9 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         />
         <FieldWithChoice
           field={
-            <FormTextField
+            <ProductTextField
               label="Cantidad"
-              placeholder="Ingresa cantidad en la que viene la presentación del producto."
+              hint="Ingresa cantidad en la que viene la presentación del producto."
               controller={model.quantityTextController}
               focusNode={model.quantityFocusNode}
               errorText={model.quantityErrorText}

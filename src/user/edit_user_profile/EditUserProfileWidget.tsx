@@ -3,16 +3,13 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import { AuthUserStreamWidget, authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { settings } from '@/settings';
 import { wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
-import type { FocusNode } from '@/velkor/form/focus_node';
-import type { TextController } from '@/velkor/form/text_controller';
+import { VelkorTextField, type VelkorTextFieldStyleOf } from '@/velkor/form/velkor_text_field';
 import { useVkNav } from '@/velkor/nav/router';
-import { toCssColor } from '@/velkor/theme/colors';
 import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
@@ -25,57 +22,15 @@ const DOCUMENT_PICTURE_HEIGHT_PX = 200;
 // The form draws the document pictures across the screen less its side paddings.
 const DOCUMENT_PICTURE_SIZES = 'calc(100vw - 32px)';
 
-interface ProfileTextFieldProps {
-  label: string;
-  placeholder?: string;
-  controller: TextController | undefined;
-  focusNode: FocusNode | undefined;
-  inputMode: 'text' | 'email';
-  autoComplete: string;
-  testId: string;
-}
-
 /** An outlined field whose outline turns brand red when focused. */
-function ProfileTextField({
-  label,
-  placeholder,
-  controller,
-  focusNode,
-  inputMode,
-  autoComplete,
-  testId,
-}: ProfileTextFieldProps) {
-  const theme = useVelkorTheme();
-  const css = theme.css;
-  return (
-    <TextField
-      variant="outlined"
-      label={label}
-      placeholder={placeholder}
-      value={controller?.text ?? ''}
-      onChange={(event) => controller?.setText(event.target.value)}
-      inputRef={focusNode?.ref}
-      autoComplete={autoComplete}
-      fullWidth
-      slotProps={{
-        htmlInput: { maxLength: FIELD_LIMITS.nameLength, inputMode, 'data-testid': testId },
-        inputLabel: {
-          sx: {
-            ...textStyleToCss(theme.labelMedium),
-            '&.Mui-focused': { color: toCssColor(theme.brandLabel) },
-          },
-        },
-        input: {
-          sx: {
-            ...textStyleToCss(theme.bodyLarge),
-            borderRadius: '12px',
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: css.primary },
-          },
-        },
-      }}
-    />
-  );
-}
+const profileFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
+  border: 'outline',
+  labelStyle: theme.labelMedium,
+  focusedLabelColor: theme.brandLabel,
+  textStyle: theme.bodyLarge,
+  focusedBorderColor: theme.primary,
+  borderRadius: 12,
+});
 
 function BrandDivider() {
   const theme = useVelkorTheme();
@@ -170,13 +125,6 @@ export function EditUserProfileWidget() {
     model.showStoredPictures();
     return authenticatedUserStream.subscribe((record) => model.showStoredPictures(record));
   }, [model]);
-  // Each field's text lives in the model's controller; redraw when one changes.
-  useEffect(() => {
-    const stops = [model.nameTextController, model.emailTextController].map((controller) =>
-      controller?.addListener(() => model.updateState()),
-    );
-    return () => stops.forEach((stop) => stop?.());
-  }, [model]);
 
   return (
     <ScreenScaffold
@@ -209,21 +157,25 @@ export function EditUserProfileWidget() {
         </Box>
         <AuthUserStreamWidget
           builder={() => (
-            <ProfileTextField
+            <VelkorTextField
+              fieldStyle={profileFieldStyle}
               label="Tu nombre"
               controller={model.nameTextController}
               focusNode={model.nameFocusNode}
+              maxLength={FIELD_LIMITS.nameLength}
               inputMode="text"
               autoComplete="name"
               testId="profile-name"
             />
           )}
         />
-        <ProfileTextField
+        <VelkorTextField
+          fieldStyle={profileFieldStyle}
           label="Tu correo"
-          placeholder="Email"
+          hint="Email"
           controller={model.emailTextController}
           focusNode={model.emailFocusNode}
+          maxLength={FIELD_LIMITS.nameLength}
           inputMode="email"
           autoComplete="email"
           testId="profile-email"
