@@ -3,7 +3,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
@@ -12,7 +12,6 @@ import { UserProfileWidget } from '@/user/user_profile/UserProfileWidget';
 import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { toCssColor, WHITE, type Argb } from '@/velkor/theme/colors';
 import { PinnedBottomBar } from '@/velkor/theme/styles';
-import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { FULL_PAGE_HEIGHT, ScreenFrameHeightContext } from '@/velkor/widgets/tab_frame';
 
@@ -50,67 +49,80 @@ export const NAV_BAR_TABS: readonly TabItem[] = [
   { key: 'userProfile', Screen: UserProfileWidget, Icon: PersonIcon, accessibleName: 'Perfil' },
 ];
 
+// The shell's parts build their CSS once per theme, not on every tab change.
+const ShellRoot = styled('div', { name: 'NavBarPage', slot: 'Root' })({
+  display: 'flex',
+  flexDirection: 'column',
+  height: FULL_PAGE_HEIGHT,
+  width: '100%',
+});
+
+const ShellBody = styled('div', { name: 'NavBarPage', slot: 'Body' })({
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+  position: 'relative',
+});
+
+const TabBar = styled(PinnedBottomBar, { name: 'NavBarPage', slot: 'Bar' })({
+  // White in both brightnesses.
+  backgroundColor: toCssColor(WHITE),
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  zIndex: 1,
+});
+
+const TabList = styled(BottomNavigation, { name: 'NavBarPage', slot: 'Tabs' })({
+  height: NAV_BAR_HEIGHT_PX,
+  backgroundColor: 'transparent',
+});
+
+const TabItem = styled(BottomNavigationAction, { name: 'NavBarPage', slot: 'Tab' })(({ theme }) => ({
+  minWidth: 0,
+  maxWidth: 'none',
+  // Labels are hidden, so no item shifts: every icon sits in the middle.
+  paddingTop: 0,
+  justifyContent: 'center',
+  color: toCssColor(UNSELECTED_ICON_COLOR),
+  '&.Mui-selected': { color: theme.palette.primary.main, paddingTop: 0 },
+  '& .MuiBottomNavigationAction-label': { display: 'none' },
+  '& .MuiSvgIcon-root': { fontSize: ICON_SIZE_PX },
+}));
+
 export function NavBarPage({ initialPage }: NavBarPageProps) {
-  const theme = useVelkorTheme();
   const [currentPageName, setCurrentPageName] = useState<NavBarTab>(initialPage ?? DEFAULT_TAB);
   const keepClearOfMessages = useKeepClearOfBottomMessages();
   const selectedIndex = NAV_BAR_TABS.findIndex((tab) => tab.key === currentPageName);
   const { Screen } = NAV_BAR_TABS[selectedIndex];
 
   return (
-    <Box
-      data-testid="nav-bar-page"
-      sx={{ display: 'flex', flexDirection: 'column', height: FULL_PAGE_HEIGHT, width: '100%' }}
-    >
-      <Box
-        data-testid="nav-bar-body"
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
-      >
+    <ShellRoot data-testid="nav-bar-page">
+      <ShellBody data-testid="nav-bar-body">
         <ScreenFrameHeightContext.Provider value="100%">
           <Suspense fallback={<BrandSpinner isFullHeight />}>
             <Screen />
           </Suspense>
         </ScreenFrameHeightContext.Provider>
-      </Box>
-      <PinnedBottomBar
-        as="nav"
-        ref={keepClearOfMessages}
-        // White in both brightnesses.
-        sx={{ backgroundColor: toCssColor(WHITE), paddingBottom: 'env(safe-area-inset-bottom)', zIndex: 1 }}
-      >
-        <BottomNavigation
+      </ShellBody>
+      <TabBar as="nav" ref={keepClearOfMessages}>
+        <TabList
           value={selectedIndex}
           showLabels={false}
           onChange={(_event, index: number) => setCurrentPageName(NAV_BAR_TABS[index].key)}
-          sx={{ height: NAV_BAR_HEIGHT_PX, backgroundColor: 'transparent' }}
         >
-          {NAV_BAR_TABS.map(({ key, Icon, accessibleName }, index) => {
-            const isSelected = index === selectedIndex;
-            return (
-              <BottomNavigationAction
-                key={key}
-                value={index}
-                label={ITEM_LABEL}
-                showLabel={false}
-                aria-label={accessibleName}
-                data-testid={`nav-bar-tab-${key}`}
-                aria-current={isSelected ? 'page' : undefined}
-                icon={<Icon sx={{ fontSize: ICON_SIZE_PX }} />}
-                sx={{
-                  minWidth: 0,
-                  maxWidth: 'none',
-                  // Labels are hidden, so no item shifts: every icon sits in the middle.
-                  paddingTop: 0,
-                  justifyContent: 'center',
-                  color: toCssColor(UNSELECTED_ICON_COLOR),
-                  '&.Mui-selected': { color: toCssColor(theme.primary), paddingTop: 0 },
-                  '& .MuiBottomNavigationAction-label': { display: 'none' },
-                }}
-              />
-            );
-          })}
-        </BottomNavigation>
-      </PinnedBottomBar>
-    </Box>
+          {NAV_BAR_TABS.map(({ key, Icon, accessibleName }, index) => (
+            <TabItem
+              key={key}
+              value={index}
+              label={ITEM_LABEL}
+              showLabel={false}
+              aria-label={accessibleName}
+              data-testid={`nav-bar-tab-${key}`}
+              aria-current={index === selectedIndex ? 'page' : undefined}
+              icon={<Icon />}
+            />
+          ))}
+        </TabList>
+      </TabBar>
+    </ShellRoot>
   );
 }
