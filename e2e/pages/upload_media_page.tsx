@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { authManager, currentUserUid, tuxeloRemakeFirebaseUserStream } from '@/auth/firebase_auth/auth_util';
-import { getFirebaseStorage } from '@/backend/firebase/firebase_storage';
+import { getFirebaseStorage } from '@/backend/firebase/storage_bucket';
 import { BottomMessageHost } from '@/velkor/messages/bottom_messages';
 import { pickAndUploadMedia, type PickAndUploadOptions } from '@/velkor/media/upload_media';
 import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';

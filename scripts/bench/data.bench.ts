@@ -17,12 +17,12 @@ import {
   queryCollectionPage,
   whereEqual,
   type PageMarker,
-} from '@/backend/backend';
+} from '@/backend/queries';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
-import { type DataMap, mapFromFirestore } from '@/backend/schema/util/firestore_util';
+import { type DataMap, mapFromFirestore } from '@/backend/schema/util/field_codec';
 
 const CODEC_DOCUMENT_COUNT = 10_000;
 const CODEC_ROUNDS = 7;

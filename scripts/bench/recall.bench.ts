@@ -13,7 +13,7 @@
 //   npm run bench -- recall -- --size 10000 --check-size 1000
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { createCandidateStore } from '../../tests/support/candidate_store';
-import { queryBusinessRecordCandidates } from '@/backend/backend';
+import { queryBusinessRecordCandidates } from '@/backend/queries';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { foldSearchText } from '@/backend/schema/business_search_keys';
 import { type ScoredEntry, searchEntries } from '../../src/pages/home_page/business_search';

@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
-import { uploadData } from '@/backend/firebase_storage/storage';
+import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { pictureBytes } from '../../server/storage/picture_fixtures';
 
 const PICTURE_BYTES = 2 * 1024 * 1024;

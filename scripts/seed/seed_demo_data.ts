@@ -24,7 +24,7 @@ import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { ProductsRecord, createProductsRecordData } from '@/backend/schema/products_record';
 import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_record';
-import type { DataMap } from '@/backend/schema/util/firestore_util';
+import type { DataMap } from '@/backend/schema/util/field_codec';
 import { LatLng } from '@/backend/values/lat_lng';
 import { settings } from '@/settings';
 import {

@@ -2,7 +2,7 @@
 // from a start to an end, so no composite index), counted by the store or kept live. Failures are
 // logged by the query routines, with the store's code.
 import { endAt, orderBy, query, startAt } from 'firebase/firestore';
-import { queryCollection, queryCollectionCount, type QueryBuilder } from './backend';
+import { queryCollection, queryCollectionCount, type QueryBuilder } from './queries';
 import { BusinessRecord } from './schema/business_record';
 import type { Stream } from './stream';
 

@@ -5,7 +5,7 @@ import { type DocumentReference, doc, runTransaction, setDoc, updateDoc } from '
 import { logWriteFailure } from './document_writes';
 import { getFirestoreDb } from './firebase/firestore_db';
 import { BusinessRecord } from './schema/business_record';
-import type { DataMap } from './schema/util/firestore_util';
+import type { DataMap } from './schema/util/field_codec';
 
 /**
  * Where the ids of deleted businesses are kept, with their former owner ("user"). The rules refuse

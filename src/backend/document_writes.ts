@@ -9,7 +9,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import { debugLog, describeCodedFailure } from './debug_log';
-import type { DataMap } from './schema/util/firestore_util';
+import type { DataMap } from './schema/util/field_codec';
 
 /** Waits for a write; a refused or failed one is written to the debug log with its code and raised. */
 export async function logWriteFailure<T>(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { orderByField } from './backend';
+import { orderByField } from './queries';
 import { PagedQuery, PagingController, type PageRequest } from './paging_controller';
 import { BusinessRecord } from './schema/business_record';
 

@@ -1,7 +1,7 @@
 // Paged lists: the controller that a paged list view draws, and the screen models' pattern that
 // ties one controller to the screen's query and to the live subscriptions of its loaded pages.
 import { type Query, queryEqual } from 'firebase/firestore';
-import type { PageMarker, QueryBuilder } from './backend';
+import type { PageMarker, QueryBuilder } from './queries';
 import type { FirestoreRecord } from './schema/firestore_record';
 import type { Unsubscribe } from './stream';
 

@@ -7,7 +7,7 @@ import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { settings } from '@/settings';
 import { getCurrentBottomMessage, hideCurrentBottomMessage } from '@/velkor/messages/bottom_messages';
-import { queryBusinessRecord, queryProductsRecord } from '@/backend/backend';
+import { queryBusinessRecord, queryProductsRecord } from '@/backend/queries';
 import { captureDebugLog } from '@/backend/debug_log';
 import { addSignOutListener } from '../sign_out_listeners';
 import { authenticatedUserStream, authManager, currentUserDocument, currentUserEmail } from './auth_util';

@@ -3,7 +3,7 @@ import type { CollectionReference, DocumentReference } from 'firebase/firestore'
 import type { LatLng } from '@/backend/values/lat_lng';
 import { businessIndexFields } from './business_index_fields';
 import { FirestoreRecord, recordReads } from './firestore_record';
-import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/field_codec';
 import { castToType, getDataList } from './util/schema_util';
 
 export class BusinessRecord extends FirestoreRecord {

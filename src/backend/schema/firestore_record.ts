@@ -11,7 +11,7 @@ import {
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { type Stream, createStream } from '@/backend/stream';
 import { hashString } from '@/backend/values/hash_code';
-import { type DataMap, mapFromFirestore } from './util/firestore_util';
+import { type DataMap, mapFromFirestore } from './util/field_codec';
 import { formatValue } from './util/text_form';
 
 export type RecordSnapshot = DocumentSnapshot;

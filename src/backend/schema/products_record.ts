@@ -1,7 +1,7 @@
 // The "products" collection: the products of a business.
 import type { CollectionReference, DocumentReference } from 'firebase/firestore';
 import { FirestoreRecord, recordReads } from './firestore_record';
-import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/field_codec';
 import { castToType, getDataList } from './util/schema_util';
 
 export class ProductsRecord extends FirestoreRecord {

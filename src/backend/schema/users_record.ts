@@ -2,7 +2,7 @@
 import type { CollectionReference, DocumentReference } from 'firebase/firestore';
 import { FirestoreRecord, recordReads } from './firestore_record';
 import { AddressStruct } from './structs/address_struct';
-import { type DataMap, mapToFirestore, withoutNulls } from './util/firestore_util';
+import { type DataMap, mapToFirestore, withoutNulls } from './util/field_codec';
 import { castToType, getDataList, getStructList } from './util/schema_util';
 
 export class UsersRecord extends FirestoreRecord {

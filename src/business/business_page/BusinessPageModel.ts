@@ -1,7 +1,7 @@
 // State of the business page (its focus anchor, the carousel's controller and the live product
 // list) and the rules that turn the route's parameters into what the page shows.
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
-import { queryProductsRecord, whereEqual } from '@/backend/backend';
+import { queryProductsRecord, whereEqual } from '@/backend/queries';
 import type { ProductsRecord } from '@/backend/schema/products_record';
 import type { Unsubscribe } from '@/backend/stream';
 import { settings } from '@/settings';

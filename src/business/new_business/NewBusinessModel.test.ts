@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '@/backend/debug_log';
-import { uploadData } from '@/backend/firebase_storage/storage';
+import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { LatLng } from '@/backend/values/lat_lng';
 import { settings } from '@/settings';
@@ -20,7 +20,7 @@ import {
 import { preparePhoneInput } from './phone_mask';
 
 // The storage service is met in the browser tests; here the upload call answers at once.
-vi.mock('@/backend/firebase_storage/storage', () => ({ uploadData: vi.fn() }));
+vi.mock('@/backend/firebase_storage/upload_data', () => ({ uploadData: vi.fn() }));
 
 const owner = documentReferenceAt('users/u1');
 

@@ -6,7 +6,7 @@ import { createBusiness, deleteBusiness, updateBusiness } from '@/backend/busine
 import { type BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import type { DocRef } from '@/backend/schema/util/document_refs';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
-import type { DataMap } from '@/backend/schema/util/firestore_util';
+import type { DataMap } from '@/backend/schema/util/field_codec';
 import { LatLng } from '@/backend/values/lat_lng';
 import { VkPlace } from '@/backend/values/vk_place';
 import { settings } from '@/settings';

@@ -6,7 +6,7 @@ import {
   type PageMarker,
   queryBusinessRecordCandidates,
   type QueryBuilder,
-} from '@/backend/backend';
+} from '@/backend/queries';
 import type { CandidateQuery } from '@/backend/schema/business_search_keys';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import {

@@ -1,6 +1,6 @@
 // State of the owner's product list of one business: the live business for the title, and the
 // paged, live list of its products (25 a page) with the locations of the product editor.
-import { createProductsPagedQuery, whereEqual, type QueryBuilder } from '@/backend/backend';
+import { createProductsPagedQuery, whereEqual, type QueryBuilder } from '@/backend/queries';
 import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
 import type { ProductsRecord } from '@/backend/schema/products_record';

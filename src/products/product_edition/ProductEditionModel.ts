@@ -7,7 +7,7 @@ import {
   ProductsRecord,
   type ProductsRecordFields,
 } from '@/backend/schema/products_record';
-import type { DataMap } from '@/backend/schema/util/firestore_util';
+import type { DataMap } from '@/backend/schema/util/field_codec';
 import { formatDouble, readTypedDouble } from '@/backend/values/number_text';
 import { settings } from '@/settings';
 import { FocusNode } from '@/velkor/form/focus_node';

@@ -6,7 +6,7 @@ import {
   queryUsersRecord,
   whereEqual,
   type QueryBuilder,
-} from '@/backend/backend';
+} from '@/backend/queries';
 import type { UsersRecord } from '@/backend/schema/users_record';
 import type { DocRef } from '@/backend/schema/util/document_refs';
 import type { Unsubscribe } from '@/backend/stream';

@@ -2,7 +2,7 @@
 // tested in the browser against the storage service (e2e/upload_media.e2e.ts). Here the upload call
 // is replaced, to pin down what the sequence makes of its answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploadData } from '@/backend/firebase_storage/storage';
+import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { captureDebugLog } from '@/backend/debug_log';
 import { getCurrentBottomMessage, hideCurrentBottomMessage } from '@/velkor/messages/bottom_messages';
 import { setPhotoPicker, type PhotoPicker, type PickedPicture } from '@/velkor/platform/photo_picker';
@@ -14,7 +14,7 @@ import {
   validateFileFormat,
 } from './upload_media';
 
-vi.mock('@/backend/firebase_storage/storage', () => ({ uploadData: vi.fn() }));
+vi.mock('@/backend/firebase_storage/upload_data', () => ({ uploadData: vi.fn() }));
 const upload = vi.mocked(uploadData);
 
 function pictureAt(path: string, bytes = new Uint8Array([1, 2, 3])): PickedPicture {

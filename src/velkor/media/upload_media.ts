@@ -199,7 +199,7 @@ export async function pickAndUploadMedia({
   let urls: string[];
   try {
     // The storage client loads with the first upload, not with the screen.
-    const { uploadData } = await import('@/backend/firebase_storage/storage');
+    const { uploadData } = await import('@/backend/firebase_storage/upload_data');
     const totalBytes = selectedFiles.reduce((sum, file) => sum + file.bytes.length, 0);
     const sentBytes = selectedFiles.map(() => 0);
     const results = await Promise.all(

@@ -4,7 +4,7 @@ import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { buildBusinessPageParameters } from './business_page_parameters';
 import { writeRouteParams } from './route_params';
 import { APP_ROUTES } from './route_table';
-import './serialization_util';
+import './parameter_codec';
 
 const businessOf = (data: Record<string, unknown>) =>
   BusinessRecord.getDocumentFromData(data, documentReferenceAt('business/b1'));

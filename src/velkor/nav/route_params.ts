@@ -8,7 +8,7 @@ import type { VkColor } from '@/backend/values/vk_color';
 import type { VkPlace } from '@/backend/values/vk_place';
 import type { VkUploadedFile } from '@/backend/values/vk_uploaded_file';
 import { ParamType } from './param_type';
-import type { DateTimeRange } from './serialization_util';
+import type { DateTimeRange } from './parameter_codec';
 import { writeParam, type VkExtra, type VkParamFetcher, type VkParameters } from './vk_parameters';
 
 /** The value each kind carries; a document's record type is given where the parameter is made. */

@@ -42,7 +42,7 @@ function lazyScreenWithParams<Schema extends RouteParamSchema, P extends object>
 
 const fetchBusinessParameter: VkParamFetcher = async (text) => {
   const [{ getDoc }, { BusinessRecord }] = await Promise.all([
-    import('./serialization_util'),
+    import('./parameter_codec'),
     import('@/backend/schema/business_record'),
   ]);
   return getDoc(['business'], BusinessRecord.fromSnapshot)(text);
@@ -50,7 +50,7 @@ const fetchBusinessParameter: VkParamFetcher = async (text) => {
 
 const fetchProductParameter: VkParamFetcher = async (text) => {
   const [{ getDoc }, { ProductsRecord }] = await Promise.all([
-    import('./serialization_util'),
+    import('./parameter_codec'),
     import('@/backend/schema/products_record'),
   ]);
   return getDoc(['products'], ProductsRecord.fromSnapshot)(text);

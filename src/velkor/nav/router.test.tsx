@@ -11,7 +11,7 @@ import { handleBackButton } from './back_button';
 import { closeOnBackButton, hasOpenDialog } from './open_dialogs';
 import { RouterView, useVkNav, usePageVisible, VkRouter } from './router';
 import { documentParam } from './route_params';
-import { ParamType } from './serialization_util';
+import { ParamType } from './parameter_codec';
 import type { VkRoute } from './vk_route';
 
 class FakeUser extends BaseAuthUser {

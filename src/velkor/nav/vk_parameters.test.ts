@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParamType } from './serialization_util';
+import { ParamType } from './parameter_codec';
 import {
   TRANSITION_INFO_KEY,
   TransitionInfo,

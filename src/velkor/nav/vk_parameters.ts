@@ -22,7 +22,7 @@ export function setParamCodec(reader: ParamReader, writer: ParamWriter): void {
 
 /** Loads the codec of parameter texts; `getParam` needs it for a parameter given as text. */
 export async function loadParamCodec(): Promise<void> {
-  await import('./serialization_util');
+  await import('./parameter_codec');
 }
 
 export function isParamCodecLoaded(): boolean {

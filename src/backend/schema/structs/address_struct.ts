@@ -1,7 +1,7 @@
 // The address value held in the "addresses" list of a users document (read only in this app).
 import { hashParts, hashString } from '@/backend/values/hash_code';
 import { LatLng, formatLatLngPair } from '@/backend/values/lat_lng';
-import { type DataMap, withoutNulls } from '../util/firestore_util';
+import { type DataMap, withoutNulls } from '../util/field_codec';
 import { castToType } from '../util/schema_util';
 import { formatValue } from '../util/text_form';
 import { VkFirebaseStruct } from './base_struct';

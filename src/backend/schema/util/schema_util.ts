@@ -2,7 +2,7 @@
 // computation into an absent value.
 import { DocumentReference } from 'firebase/firestore';
 import { LatLng } from '@/backend/values/lat_lng';
-import { type DataMap, isDataMap } from './firestore_util';
+import { type DataMap, isDataMap } from './field_codec';
 
 /** The kinds a stored value can be read as, and the type each gives. */
 export interface CastKinds {

@@ -10,7 +10,7 @@ import {
   parentDocumentOf,
   readDocumentSnapshot,
 } from '@/backend/schema/util/document_refs';
-import { isDataMap } from '@/backend/schema/util/firestore_util';
+import { isDataMap } from '@/backend/schema/util/field_codec';
 import { safeGet } from '@/backend/schema/util/schema_util';
 import { LatLng, formatLatLngPair } from '@/backend/values/lat_lng';
 import { formatDouble, tryParseDouble } from '@/backend/values/number_text';

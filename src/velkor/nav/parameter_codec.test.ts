@@ -13,7 +13,7 @@ import {
   placeFromString,
   placeToString,
   serializeParam,
-} from './serialization_util';
+} from './parameter_codec';
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {

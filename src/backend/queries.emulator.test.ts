@@ -15,7 +15,7 @@ import {
   queryProductsRecord,
   queryUsersRecord,
   whereEqual,
-} from './backend';
+} from './queries';
 import { captureDebugLog } from './debug_log';
 import { getFirebaseAuth } from './firebase/firebase_app';
 import { getFirestoreDb } from './firebase/firestore_db';

@@ -1,6 +1,6 @@
 // The upload call: bytes to a path of the default bucket, answered with the object's download URL.
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
-import { getFirebaseStorage } from '@/backend/firebase/firebase_storage';
+import { getFirebaseStorage } from '@/backend/firebase/storage_bucket';
 import { mediaTypeOf } from './media_types';
 
 // Every upload gets a fresh, time-stamped name and is never rewritten in place, so a device may

@@ -8,7 +8,7 @@ import {
   mergeNestedFields,
   whereEntries,
   withoutNulls,
-} from './firestore_util';
+} from './field_codec';
 import { castToType, getDataList, getStructList, safeGet } from './schema_util';
 
 describe('map operations', () => {

@@ -6,7 +6,7 @@ import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
-import { getDoc } from './serialization_util';
+import { getDoc } from './parameter_codec';
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let uid: string;
