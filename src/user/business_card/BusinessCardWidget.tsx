@@ -2,13 +2,15 @@
 // card follows the business document, so an edit elsewhere shows at once.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
 import type { DocRef } from '@/backend/schema/util/document_refs';
 import { settings } from '@/settings';
 import { brandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { textStyleToCss } from '@/velkor/theme/text_style';
+import { OutlinedCard } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
@@ -20,8 +22,36 @@ import { BusinessCardModel } from './BusinessCardModel';
 const COVER_HEIGHT_PX = 170;
 // The list draws the card across the screen less its side margins.
 const COVER_SIZES = 'calc(100vw - 32px)';
-const CARD_RADIUS_PX = 16;
 const NAME_MAX_LINES = 3;
+
+// The list draws one card per business: its parts are styled once per theme.
+const CardFooter = styled('div', { name: 'BusinessCard', slot: 'Footer' })({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  padding: '10px 12px 12px 14px',
+});
+
+// The cast keeps Typography's `component` prop, which styled() drops from the type.
+const CardName = styled(Typography, { name: 'BusinessCard', slot: 'Name' })({
+  flex: 1,
+  minWidth: 0,
+  lineHeight: 1.3,
+  // Lines break between words; only a word longer than the column is cut.
+  overflowWrap: 'break-word',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: NAME_MAX_LINES,
+  overflow: 'hidden',
+}) as typeof Typography;
+
+// The button may narrow, its label shrinking, so that the name keeps most of the row.
+const ProductsButtonSlot = styled('div', { name: 'BusinessCard', slot: 'ProductsButton' })({
+  flex: '0 1 auto',
+  minWidth: 0,
+  maxWidth: '45%',
+  '& > .MuiButton-root': { maxWidth: '100%' },
+});
 
 export function BusinessCardWidget({
   businessReference,
@@ -34,7 +64,6 @@ export function BusinessCardWidget({
   const model = useVelkorModel(() => new BusinessCardModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
   const path = businessReference.path;
 
   // The reference object may be new on each draw of the list; its path says which document it is.
@@ -61,18 +90,7 @@ export function BusinessCardWidget({
   const openProducts = () => nav.pushNamed('my_business_products', { businessReference: business.reference });
 
   return (
-    <Box
-      component="article"
-      data-testid="business-card"
-      data-business-id={business.reference.id}
-      sx={{
-        borderRadius: `${CARD_RADIUS_PX}px`,
-        overflow: 'hidden',
-        backgroundColor: css.secondaryBackground,
-        boxShadow: `0 2px 6px ${css.alternate}`,
-        border: `1px solid ${css.alternate}`,
-      }}
-    >
+    <OutlinedCard data-testid="business-card" data-business-id={business.reference.id}>
       <NetworkImage
         src={coverUrl}
         fit="cover"
@@ -83,34 +101,18 @@ export function BusinessCardWidget({
         alt=""
         testId="business-card-cover"
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '10px 12px 12px 14px' }}>
-        <Box
+      <CardFooter>
+        <CardName
+          variant="titleLarge"
           component="h3"
           data-testid="business-card-name"
           lang="es"
           title={business.name}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            ...textStyleToCss(theme.titleLarge),
-            lineHeight: 1.3,
-            // Lines break between words; only a word longer than the column is cut.
-            overflowWrap: 'break-word',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: NAME_MAX_LINES,
-            overflow: 'hidden',
-          }}
         >
           {business.name}
-        </Box>
+        </CardName>
         {/* The list gives the card its own tap; this button's tap is not one of them. */}
-        {/* The button may narrow, its label shrinking, so that the name keeps most of the row. */}
-        <Box
-          onClick={(event) => event.stopPropagation()}
-          sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '45%', '& > .MuiButton-root': { maxWidth: '100%' } }}
-        >
+        <ProductsButtonSlot onClick={(event) => event.stopPropagation()}>
           <VkButtonWidget
             text="Ver Productos"
             icon={<FastfoodRoundedIcon sx={{ fontSize: 18, color: 'inherit' }} />}
@@ -118,8 +120,8 @@ export function BusinessCardWidget({
             options={productsButtonOptions}
             testId="business-card-products"
           />
-        </Box>
-      </Box>
-    </Box>
+        </ProductsButtonSlot>
+      </CardFooter>
+    </OutlinedCard>
   );
 }

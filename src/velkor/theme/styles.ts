@@ -1,6 +1,11 @@
 // The looks that repeat across screens, named once and drawn from the palette in force. The styled
 // parts build their CSS once per theme instead of an `sx` object on every draw.
-import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import { styled, type CSSObject, type Theme } from '@mui/material/styles';
+import { toCssColor } from './colors';
+import { VelkorTheme } from './velkor_theme';
+
+/** An `sx` of the theme in force; one item of an `sx` array, beside a screen's own layout. */
+export type ThemedSx = (theme: Theme) => CSSObject;
 
 /** The soft shadow above a bar pinned at the bottom of a screen. */
 export const PINNED_BAR_SHADOW = '0 -1px 4px rgba(0, 0, 0, 0.08)';
@@ -25,14 +30,32 @@ export const RaisedCard = styled('div', { name: 'VkRaisedCard', slot: 'Root' })(
 }));
 
 /** The hairline border and shadow, both in the palette's alternate, of the business and product cards. */
-export function outlinedCardSx(shadow = '0 2px 6px'): SxProps<Theme> {
-  return (theme) => ({
+export function outlinedCardStyle(theme: Theme, shadow = '0 2px 6px'): CSSObject {
+  return {
     border: `1px solid ${theme.palette.alternate}`,
     boxShadow: `${shadow} ${theme.palette.alternate}`,
-  });
+  };
+}
+
+/** A business card of the lists: 16 px corners clipping its cover, the secondary background, outlined. */
+export const OutlinedCard = styled('article', { name: 'VkOutlinedCard', slot: 'Root' })(({ theme }) => ({
+  borderRadius: '16px',
+  overflow: 'hidden',
+  backgroundColor: theme.palette.secondaryBackground,
+  ...outlinedCardStyle(theme),
+}));
+
+/** `outlinedCardStyle` for an `sx` prop. */
+export function outlinedCardSx(shadow = '0 2px 6px'): ThemedSx {
+  return (theme) => outlinedCardStyle(theme, shadow);
 }
 
 /** The brand-red ring around a picture or an avatar, in the palette's primary (or its lighter tone). */
-export function brandRingSx(widthPx: number, tone: 'primary' | 'secondary' = 'primary'): SxProps<Theme> {
+export function brandRingSx(widthPx: number, tone: 'primary' | 'secondary' = 'primary'): ThemedSx {
   return (theme) => ({ border: `${widthPx}px solid ${theme.palette[tone].main}` });
+}
+
+/** The palette's `brandLabel` (small red text such as field labels) as a CSS colour. */
+export function brandLabelColor(theme: Theme): string {
+  return toCssColor(VelkorTheme.of(theme).brandLabel);
 }
