@@ -2,14 +2,15 @@
 // button to publish a new one. A tap on a card opens the business form on it.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import { currentUserReference, currentUserUid } from '@/auth/firebase_auth/auth_util';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { BusinessCardWidget } from '@/user/business_card/BusinessCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, toCssColor, TRANSPARENT, WHITE } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { TRANSPARENT } from '@/velkor/theme/colors';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { concatenateStringsWithSpace } from '@/velkor/util/value_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
@@ -28,10 +29,10 @@ const BACK_BUTTON_SPACE_PX = 40;
 const EAGER_COVER_COUNT = 3;
 
 function CountPill({ count }: { count: number | null | undefined }) {
-  const theme = useVelkorTheme();
-  const label = TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE, fontWeight: 600 });
   return (
-    <Box
+    <Typography
+      variant="titleSmall"
+      component="div"
       data-testid="user-business-count"
       role="status"
       sx={{
@@ -47,9 +48,9 @@ function CountPill({ count }: { count: number | null | undefined }) {
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: '18px',
-        backgroundColor: theme.css.secondary,
+        bgcolor: 'secondary.main',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
-        ...textStyleToCss(label),
+        fontWeight: 600,
         whiteSpace: 'nowrap',
       }}
     >
@@ -58,29 +59,37 @@ function CountPill({ count }: { count: number | null | undefined }) {
       ) : (
         concatenateStringsWithSpace(count === null ? '-' : String(count), 'Negocios')
       )}
-    </Box>
+    </Typography>
   );
 }
 
 function NoBusinesses() {
-  const theme = useVelkorTheme();
   return (
-    <Box sx={{ textAlign: 'center', padding: '32px 24px', color: theme.css.primaryText }}>
-      <Box component="p" sx={{ ...textStyleToCss(theme.titleMedium), color: 'inherit', margin: '0 0 4px' }}>
+    <Box sx={{ textAlign: 'center', padding: '32px 24px' }}>
+      <Typography variant="titleMedium" color="primaryText" sx={{ mb: '4px' }}>
         Aún no tienes negocios
-      </Box>
-      <Box component="p" sx={{ ...textStyleToCss(theme.bodyMedium), color: 'inherit', margin: 0 }}>
+      </Typography>
+      <Typography variant="bodyMedium" color="primaryText">
         Pulsa + para publicar el primero.
-      </Box>
+      </Typography>
     </Box>
   );
 }
+
+// One per business in the list: styled once per theme.
+const EntryLink = styled('div', { name: 'UserBusiness', slot: 'Entry' })(({ theme }) => ({
+  display: 'block',
+  padding: '0 16px 16px',
+  cursor: 'pointer',
+  outline: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible > article': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
+}));
 
 export function UserBusinessWidget() {
   const model = useVelkorModel(() => new UserBusinessModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
   const uid = currentUserUid;
   const usersRecord = model.usersRecord;
   const owner = usersRecord ? currentUserReference : undefined;
@@ -98,7 +107,7 @@ export function UserBusinessWidget() {
     nav.pushNamed('newBusiness', { businessParameter: business });
 
   const renderCard = (business: BusinessRecord, index: number) => (
-    <Box
+    <EntryLink
       role="link"
       tabIndex={0}
       data-testid="user-business-entry"
@@ -106,20 +115,12 @@ export function UserBusinessWidget() {
       onKeyDown={(event) => {
         if (event.key === 'Enter' && event.target === event.currentTarget) openBusiness(business);
       }}
-      sx={{
-        display: 'block',
-        padding: '0 16px 16px',
-        cursor: 'pointer',
-        outline: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        '&:focus-visible > article': { boxShadow: `0 0 0 2px ${css.primary}` },
-      }}
     >
       <BusinessCardWidget
         businessReference={business.reference}
         isCoverDeferred={index >= EAGER_COVER_COUNT}
       />
-    </Box>
+    </EntryLink>
   );
 
   let body = null;
@@ -160,11 +161,11 @@ export function UserBusinessWidget() {
           }}
         >
           <VelkorIconButton
-            icon={<AddRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 30 }} />}
+            icon={<AddRoundedIcon sx={{ fontSize: 30, color: 'info.main' }} />}
             borderColor={TRANSPARENT}
             borderRadius={ADD_BUTTON_SIZE_PX / 2}
             buttonSize={ADD_BUTTON_SIZE_PX}
-            fillColor={BRAND_RED}
+            fillColor={theme.primary}
             onPressed={() => nav.pushNamed('newBusiness')}
             ariaLabel="Nuevo negocio"
             testId="user-business-add"
@@ -177,7 +178,7 @@ export function UserBusinessWidget() {
   return (
     <ScreenScaffold
       testId="user-business"
-      backgroundColor={css.primaryBackground}
+      backgroundColor="primaryBackground"
       focusAnchor={model.focusAnchor}
       isScrollable={false}
       topBar={{
