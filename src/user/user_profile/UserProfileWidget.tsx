@@ -3,6 +3,8 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
@@ -21,8 +23,7 @@ import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { AnimationInfo, Curves, moveEffect } from '@/velkor/animations/animation_info';
 import { useBusyAction } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { textStyleToCss } from '@/velkor/theme/text_style';
-import { useVelkorTheme, type VelkorTheme } from '@/velkor/theme/velkor_theme';
+import { brandRingSx } from '@/velkor/theme/styles';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
@@ -32,6 +33,7 @@ import { UserProfileModel } from './UserProfileModel';
 const AVATAR_SIZE_PX = 64;
 const AVATAR_RING_PX = 2;
 const CARD_RADIUS_PX = 12;
+const TILE_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.08)';
 
 function buildAnimations() {
   return {
@@ -48,49 +50,45 @@ function buildAnimations() {
   };
 }
 
-function SectionLabel({ theme, children }: { theme: VelkorTheme; children: ReactNode }) {
+function SectionLabel({ children }: { children: ReactNode }) {
   return (
-    <Box component="h2" sx={{ ...textStyleToCss(theme.labelLarge), m: '20px 0 8px' }}>
+    <Typography variant="labelLarge" component="h2" sx={{ m: '20px 0 8px' }}>
       {children}
-    </Box>
+    </Typography>
   );
 }
 
+const MenuTileButton = styled(ButtonBase, { name: 'UserProfile', slot: 'MenuTile' })(({ theme }) => ({
+  width: '100%',
+  minHeight: 56,
+  padding: '0 16px',
+  gap: '16px',
+  justifyContent: 'flex-start',
+  borderRadius: `${CARD_RADIUS_PX}px`,
+  backgroundColor: theme.palette.secondaryBackground,
+  boxShadow: TILE_SHADOW,
+  color: theme.palette.primaryText,
+}));
+
 function MenuTile({
-  theme,
   icon,
   label,
   onTap,
 }: {
-  theme: VelkorTheme;
   icon: ReactNode;
   label: string;
   onTap: () => Promise<void> | void;
 }) {
-  const css = theme.css;
   // A second tap while the action runs (a sign-out in progress) starts nothing.
   const { onClick } = useBusyAction(onTap);
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        minHeight: 56,
-        px: '16px',
-        gap: '16px',
-        justifyContent: 'flex-start',
-        borderRadius: `${CARD_RADIUS_PX}px`,
-        backgroundColor: css.secondaryBackground,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
-        color: css.primaryText,
-      }}
-    >
+    <MenuTileButton onClick={onClick}>
       {icon}
-      <Box component="span" sx={{ ...textStyleToCss(theme.bodyLarge), flex: 1, textAlign: 'left' }}>
+      <Typography variant="bodyLarge" component="span" sx={{ flex: 1, textAlign: 'left' }}>
         {label}
-      </Box>
-      <ChevronRightRoundedIcon sx={{ color: css.secondaryText }} />
-    </ButtonBase>
+      </Typography>
+      <ChevronRightRoundedIcon sx={{ color: 'secondaryText' }} />
+    </MenuTileButton>
   );
 }
 
@@ -98,25 +96,27 @@ export function UserProfileWidget() {
   const model = useVelkorModel(() => new UserProfileModel());
   const [animations] = useState(buildAnimations);
   const nav = useVkNav();
-  const theme = useVelkorTheme();
-  const css = theme.css;
   const frameHeight = useScreenFrameHeight();
-  const iconStyle = { color: css.primaryText, fontSize: 24 };
+  const iconStyle = { color: 'primaryText', fontSize: 24 };
 
   const tile = (label: string, icon: ReactNode, onTap: () => Promise<void> | void) => (
-    <MenuTile key={label} theme={theme} icon={icon} label={label} onTap={onTap} />
+    <MenuTile key={label} icon={icon} label={label} onTap={onTap} />
   );
 
   return (
     <ScreenScaffold
       testId="user-profile"
       height={frameHeight}
-      backgroundColor={css.primaryBackground}
+      backgroundColor="primaryBackground"
       focusAnchor={model.focusAnchor}
       topBar={{
-        title: <span style={textStyleToCss(theme.titleLarge)}>Perfil del Usuario</span>,
-        backgroundColor: css.secondaryBackground,
-        foregroundColor: css.primaryText,
+        title: (
+          <Typography variant="titleLarge" component="span">
+            Perfil del Usuario
+          </Typography>
+        ),
+        backgroundColor: 'secondaryBackground',
+        foregroundColor: 'primaryText',
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', p: '16px' }}>
@@ -129,17 +129,15 @@ export function UserProfileWidget() {
               gap: '16px',
               p: '16px',
               borderRadius: `${CARD_RADIUS_PX}px`,
-              backgroundColor: css.secondaryBackground,
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
+              bgcolor: 'secondaryBackground',
+              boxShadow: TILE_SHADOW,
             }}
           >
             <Box
-              sx={{
-                flexShrink: 0,
-                p: `${AVATAR_RING_PX}px`,
-                borderRadius: '50%',
-                border: `${AVATAR_RING_PX}px solid ${css.secondary}`,
-              }}
+              sx={[
+                { flexShrink: 0, p: `${AVATAR_RING_PX}px`, borderRadius: '50%' },
+                brandRingSx(AVATAR_RING_PX, 'secondary'),
+              ]}
             >
               <AuthUserStreamWidget
                 builder={() => (
@@ -159,32 +157,36 @@ export function UserProfileWidget() {
             <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
               <AuthUserStreamWidget
                 builder={() => (
-                  <Box
+                  <Typography
+                    variant="headlineSmall"
+                    component="div"
                     data-testid="user-profile-name"
-                    sx={{ ...textStyleToCss(theme.headlineSmall), overflowWrap: 'anywhere' }}
+                    sx={{ overflowWrap: 'anywhere' }}
                   >
                     {currentUserDisplayName}
-                  </Box>
+                  </Typography>
                 )}
               />
-              <Box
+              <Typography
+                variant="labelMedium"
+                component="div"
                 data-testid="user-profile-email"
-                sx={{ ...textStyleToCss(theme.labelMedium), overflowWrap: 'anywhere' }}
+                sx={{ overflowWrap: 'anywhere' }}
               >
                 {currentUserEmail}
-              </Box>
+              </Typography>
             </Box>
           </Box>
         </AnimateOnPageLoad>
 
-        <SectionLabel theme={theme}>Cuenta</SectionLabel>
+        <SectionLabel>Cuenta</SectionLabel>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {tile('Mis Negocios', <LocationCityIcon sx={iconStyle} />, () => nav.pushNamed('user_business'))}
           {tile('Ver Mapa', <MapIcon sx={iconStyle} />, () => nav.pushNamed('mapTuxelo'))}
           {tile('Editar Perfil', <UserEditIcon sx={iconStyle} />, () => nav.pushNamed('editUserProfile'))}
         </Box>
 
-        <SectionLabel theme={theme}>General</SectionLabel>
+        <SectionLabel>General</SectionLabel>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {tile('Soporte', <HelpOutlineRoundedIcon sx={iconStyle} />, () => nav.pushNamed('supportPage'))}
           {tile('Términos y Servicios', <PrivacyTipRoundedIcon sx={iconStyle} />, () =>
