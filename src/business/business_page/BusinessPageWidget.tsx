@@ -2,6 +2,7 @@
 // the live list of its products. Everything but the products comes in through the route.
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
@@ -9,7 +10,6 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { ProductCardWidget } from '@/velkor/widgets/product_card/ProductCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
@@ -114,13 +114,12 @@ function PictureCarousel({ pictures, model }: { pictures: string[]; model: Busin
 }
 
 function HeadingRow({ icon, text }: { icon: ReactNode; text: string }) {
-  const theme = useVelkorTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px 16px 4px' }}>
       {icon}
-      <Box component="h2" sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), fontSize: 20 }}>
+      <Typography variant="titleLarge" component="h2" sx={{ fontSize: 20 }}>
         {text}
-      </Box>
+      </Typography>
     </Box>
   );
 }
@@ -136,32 +135,27 @@ export function BusinessPageWidget({
   const model = useVelkorModel(() => new BusinessPageModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
   const businessPath = businessReference?.path;
 
   useEffect(() => model.watchProducts(businessPath), [model, businessPath]);
 
   const pictures = selectCarouselPictures(images);
   const products = model.products;
-  const brandIconSx = { fontSize: 24, color: css.primary };
+  const brandIconSx = { fontSize: 24, color: 'primary.main' };
 
   return (
     <ScreenScaffold
       testId="business-page"
-      backgroundColor={css.secondaryBackground}
+      backgroundColor="secondaryBackground"
       focusAnchor={model.focusAnchor}
       topBar={{
-        backgroundColor: css.secondaryBackground,
-        foregroundColor: css.primaryText,
+        backgroundColor: 'secondaryBackground',
+        foregroundColor: 'primaryText',
         onBack: nav.canPop() ? () => nav.safePop() : undefined,
         title: (
-          <Box
-            component="span"
-            data-testid="business-page-title"
-            sx={textStyleToCss(TextStyleHelper.override(theme.headlineSmall, 'Sora'))}
-          >
+          <Typography variant="headlineSmall" component="span" data-testid="business-page-title">
             {businessName}
-          </Box>
+          </Typography>
         ),
       }}
     >
@@ -179,28 +173,25 @@ export function BusinessPageWidget({
         <PictureCarousel pictures={pictures} model={model} />
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '12px 16px 0' }}>
-        <Box
-          component="p"
+        <Typography
+          variant="bodyLarge"
+          color="primary"
           data-testid="business-address"
-          sx={{
-            margin: 0,
-            ...textStyleToCss(TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontWeight: 600 })),
-            color: css.primary,
-          }}
+          sx={{ fontWeight: 600 }}
         >
           {formatAddressLine(adress)}
-        </Box>
-        <Box
-          component="p"
+        </Typography>
+        <Typography
+          variant="bodyMedium"
           data-testid="business-description"
-          sx={{ margin: 0, ...textStyleToCss(theme.bodyMedium), lineHeight: 1.5, whiteSpace: 'pre-line' }}
+          sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}
         >
           {description}
-        </Box>
+        </Typography>
       </Box>
       <Box
         component="hr"
-        sx={{ border: 0, borderTop: `1px solid ${css.primary}`, margin: '12px 16px 0', flexShrink: 0 }}
+        sx={{ border: 0, borderTop: 1, borderColor: 'primary.main', margin: '12px 16px 0', flexShrink: 0 }}
       />
       <HeadingRow icon={<PhoneRoundedIcon sx={brandIconSx} />} text="Teléfonos" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '4px 16px' }}>
@@ -211,7 +202,7 @@ export function BusinessPageWidget({
             sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
           >
             <VelkorIconButton
-              icon={<ContentCopyRoundedIcon sx={{ fontSize: 20, color: css.primary }} />}
+              icon={<ContentCopyRoundedIcon sx={{ fontSize: 20, color: 'primary.main' }} />}
               borderColor={theme.primary}
               borderRadius={20}
               borderWidth={1}
@@ -220,9 +211,9 @@ export function BusinessPageWidget({
               testId="business-phone-copy"
               onPressed={() => model.copyPhone(phone)}
             />
-            <Box component="span" data-testid="business-phone" sx={textStyleToCss(theme.bodyLarge)}>
+            <Typography variant="bodyLarge" component="span" data-testid="business-phone">
               {phone}
-            </Box>
+            </Typography>
           </Box>
         ))}
       </Box>
