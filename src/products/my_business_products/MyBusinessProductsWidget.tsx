@@ -2,6 +2,8 @@
 // and a paged, live list of the products, each with a pencil to edit it.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import EditRoundedIcon from '@mui/icons-material/EditRounded';
 import type { BusinessRecord } from '@/backend/schema/business_record';
@@ -10,8 +12,8 @@ import { buildProductCardTexts } from '@/velkor/widgets/product_card/ProductCard
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, TRANSPARENT, WHITE, toCssColor } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { TRANSPARENT, WHITE } from '@/velkor/theme/colors';
+import { TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { useVelkorModel } from '@/velkor/velkor_model';
@@ -36,6 +38,36 @@ const PICTURE_SIZE_PX = 64;
 const EAGER_PICTURE_COUNT = 8;
 const ADD_BUTTON_SIZE_PX = 40;
 
+// The list draws one entry per product: its parts are styled once per theme.
+const EntryRoot = styled('article', { name: 'MyProduct', slot: 'Root' })(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  padding: '8px',
+  borderRadius: '12px',
+  backgroundColor: theme.palette.secondaryBackground,
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+}));
+
+const EntryTexts = styled('div', { name: 'MyProduct', slot: 'Texts' })({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '4px',
+});
+
+// The cast keeps Typography's `component` prop, which styled() drops from the type.
+const EntryName = styled(Typography, { name: 'MyProduct', slot: 'Name' })(({ theme }) => ({
+  // The name in the headings' face, bolder than its size's own weight.
+  fontFamily: '"Sora", sans-serif',
+  fontWeight: 800,
+  color: theme.palette.primaryText,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+})) as typeof Typography;
+
 function ProductEntry({
   product,
   isPictureDeferred,
@@ -45,23 +77,9 @@ function ProductEntry({
   isPictureDeferred: boolean;
   onEdit: () => void;
 }) {
-  const theme = useVelkorTheme();
-  const css = theme.css;
   const texts = buildProductCardTexts(product);
   return (
-    <Box
-      component="article"
-      data-testid="my-product"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        padding: '8px',
-        borderRadius: '12px',
-        backgroundColor: css.secondaryBackground,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-      }}
-    >
+    <EntryRoot data-testid="my-product">
       <NetworkImage
         src={texts.pictureUrl}
         fit="cover"
@@ -73,35 +91,21 @@ function ProductEntry({
         alt=""
         testId="my-product-picture"
       />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <Box
-          component="h3"
-          data-testid="my-product-name"
-          sx={{
-            margin: 0,
-            ...textStyleToCss(
-              TextStyleHelper.override(theme.titleMedium, 'Sora', {
-                fontWeight: 800,
-                color: theme.primaryText,
-              }),
-            ),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <EntryTexts>
+        <EntryName variant="titleMedium" component="h3" data-testid="my-product-name">
           {texts.name}
-        </Box>
-        <Box
+        </EntryName>
+        <Typography
+          variant="bodyMedium"
           component="span"
+          color="secondaryText"
           data-testid="my-product-price"
-          sx={{ ...textStyleToCss(theme.bodyMedium), color: css.secondaryText }}
         >
           {texts.price.amount}
-        </Box>
-      </Box>
+        </Typography>
+      </EntryTexts>
       <VelkorIconButton
-        icon={<EditRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 24 }} />}
+        icon={<EditRoundedIcon sx={{ fontSize: 24, color: 'primary.main' }} />}
         borderColor={TRANSPARENT}
         borderRadius={20}
         buttonSize={44}
@@ -109,7 +113,7 @@ function ProductEntry({
         testId="my-product-edit"
         onPressed={onEdit}
       />
-    </Box>
+    </EntryRoot>
   );
 }
 
@@ -117,7 +121,6 @@ export function MyBusinessProductsWidget({ businessReference }: MyBusinessProduc
   const model = useVelkorModel(() => new MyBusinessProductsModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
   const businessPath = businessReference?.path;
 
   // The reference is read anew on every build of the page; its path says whether it changed.
@@ -126,7 +129,7 @@ export function MyBusinessProductsWidget({ businessReference }: MyBusinessProduc
   const business = model.business;
   if (!business) {
     return (
-      <ScreenScaffold testId="my-business-products-loading" backgroundColor={css.primaryBackground}>
+      <ScreenScaffold testId="my-business-products-loading" backgroundColor="primaryBackground">
         <BrandSpinner isFullHeight />
       </ScreenScaffold>
     );
@@ -135,7 +138,7 @@ export function MyBusinessProductsWidget({ businessReference }: MyBusinessProduc
   return (
     <ScreenScaffold
       testId="my-business-products"
-      backgroundColor={css.primaryBackground}
+      backgroundColor="primaryBackground"
       focusAnchor={model.focusAnchor}
       // The list is always left for the user's businesses, however it was reached.
       topBar={brandTopBar(
@@ -153,23 +156,12 @@ export function MyBusinessProductsWidget({ businessReference }: MyBusinessProduc
           padding: '16px 16px 8px',
         }}
       >
-        <Box
-          component="h2"
-          sx={{
-            margin: 0,
-            ...textStyleToCss(
-              TextStyleHelper.override(theme.titleMedium, 'Inter', {
-                fontWeight: 700,
-                color: theme.primaryText,
-              }),
-            ),
-          }}
-        >
+        <Typography variant="titleMedium" component="h2" color="primaryText" sx={{ fontWeight: 700 }}>
           MIS PRODUCTOS
-        </Box>
+        </Typography>
         <VkButtonWidget
           text=""
-          icon={<AddRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 26 }} />}
+          icon={<AddRoundedIcon sx={{ fontSize: 26, color: 'info.main' }} />}
           ariaLabel="Agregar producto"
           testId="my-products-add"
           onPressed={() => nav.pushNamed('product_edition', newProductLocation(businessReference))}
@@ -179,7 +171,7 @@ export function MyBusinessProductsWidget({ businessReference }: MyBusinessProduc
             width: ADD_BUTTON_SIZE_PX,
             height: ADD_BUTTON_SIZE_PX,
             padding: EdgeInsets.zero,
-            color: BRAND_RED,
+            color: theme.primary,
             borderRadius: 8,
             borderSide: NO_BORDER,
           }}
