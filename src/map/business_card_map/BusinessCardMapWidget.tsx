@@ -2,6 +2,7 @@
 // description and telephones of the business, a close button and "Leer más" to its page.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
@@ -11,8 +12,8 @@ import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, TRANSPARENT, WHITE } from '@/velkor/theme/colors';
-import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
+import { TRANSPARENT, WHITE } from '@/velkor/theme/colors';
+import { TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
@@ -50,7 +51,7 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
     <Box
       data-testid="business-card-map"
       sx={{
-        backgroundColor: theme.css.secondaryBackground,
+        bgcolor: 'secondaryBackground',
         borderRadius: `${CARD_RADIUS_PX}px ${CARD_RADIUS_PX}px 0 0`,
         overflow: 'hidden',
         paddingBottom: 'env(safe-area-inset-bottom)',
@@ -77,11 +78,11 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
             <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
               <AnimateOnPageLoad info={model.animations.iconButtonOnPageLoadAnimation}>
                 <VelkorIconButton
-                  icon={<CloseRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 24 }} />}
+                  icon={<CloseRoundedIcon sx={{ fontSize: 24, color: 'info.main' }} />}
                   borderColor={TRANSPARENT}
                   borderRadius={20}
                   buttonSize={40}
-                  fillColor={BRAND_RED}
+                  fillColor={theme.primary}
                   ariaLabel="Cerrar"
                   testId="business-card-map-close"
                   onPressed={onClose}
@@ -90,42 +91,24 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
             </Box>
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '14px 18px 18px' }}>
-            <Box
-              component="h2"
-              data-testid="business-card-map-name"
-              sx={{ margin: 0, ...textStyleToCss(theme.titleLarge) }}
-            >
+            <Typography variant="titleLarge" component="h2" data-testid="business-card-map-name">
               {texts.name}
-            </Box>
-            <Box
-              component="p"
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              color="secondary"
               data-testid="business-card-map-address"
-              sx={{
-                margin: 0,
-                whiteSpace: 'pre-wrap',
-                ...textStyleToCss(
-                  TextStyleHelper.override(theme.bodySmall, 'Inter', { color: BRAND_RED_LIGHT }),
-                ),
-              }}
+              sx={{ whiteSpace: 'pre-wrap' }}
             >
               {texts.address}
-            </Box>
-            <Box
-              component="p"
-              data-testid="business-card-map-description"
-              sx={{ margin: 0, ...textStyleToCss(theme.labelMedium) }}
-            >
+            </Typography>
+            <Typography variant="labelMedium" data-testid="business-card-map-description">
               {texts.description}
-            </Box>
+            </Typography>
             {texts.phones.map((phone, index) => (
-              <Box
-                key={index}
-                component="p"
-                data-testid="business-card-map-phone"
-                sx={{ margin: 0, ...textStyleToCss(theme.bodyMedium) }}
-              >
+              <Typography key={index} variant="bodyMedium" data-testid="business-card-map-phone">
                 {phone}
-              </Box>
+              </Typography>
             ))}
             <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '10px' }}>
               <VkButtonWidget
@@ -135,7 +118,7 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
                 options={{
                   height: 44,
                   width: 200,
-                  color: BRAND_RED,
+                  color: theme.primary,
                   textStyle: TextStyleHelper.override(theme.titleSmall, 'Inter', { color: WHITE }),
                   elevation: 0,
                   borderRadius: 12,
