@@ -14,18 +14,24 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { debugLog } from '@/backend/debug_log';
 import { closeOnBackButton } from '@/velkor/nav/open_dialogs';
 import { useVisibleHeight } from '@/velkor/platform/keyboard';
 import { getUrlOpener } from '@/velkor/platform/url_opener';
-import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
-import { textStyleToCss } from '@/velkor/theme/text_style';
-import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import type { PlacePrediction, PlacesAttribution, PlacesWebService } from './places_web_service';
 
 export const QUIET_TIME_MS = 300;
 export const PLACES_ERROR_PREFIX = 'Error occured when getting places response:\n';
 const MARGIN_PX = 8;
+
+// A result's two lines, in place of the list's own text sizes.
+const resultMainSx = (theme: Theme) => theme.typography.bodyLarge;
+const resultRestSx = (theme: Theme) => ({
+  ...theme.typography.bodySmall,
+  color: theme.palette.secondaryText,
+});
 
 // The source named by the last answer, so that a dialog opened later shows it from the start.
 let lastAttribution: PlacesAttribution | null | undefined;
@@ -38,17 +44,15 @@ interface SearchState {
 }
 
 function AttributionMark({ attribution }: { attribution: PlacesAttribution | null }) {
-  const theme = useVelkorTheme();
-  const style = { ...textStyleToCss(theme.bodySmall), color: theme.css.secondaryText };
   if (attribution === null) {
     return (
-      <Box component="span" sx={style}>
+      <Typography variant="bodySmall" component="span" color="secondaryText">
         powered by <b>Google</b>
-      </Box>
+      </Typography>
     );
   }
   return (
-    <Box component="span" sx={style}>
+    <Typography variant="bodySmall" component="span" color="secondaryText">
       Datos de lugares:{' '}
       <Box
         component="a"
@@ -65,7 +69,7 @@ function AttributionMark({ attribution }: { attribution: PlacesAttribution | nul
         {attribution.text}
       </Box>
       {attribution.license && ` (${attribution.license})`}
-    </Box>
+    </Typography>
   );
 }
 
@@ -76,7 +80,6 @@ export interface PlaceSearchDialogProps {
 }
 
 export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) {
-  const theme = useVelkorTheme();
   const visibleHeightPx = useVisibleHeight();
   const [text, setText] = useState('');
   const [search, setSearch] = useState<SearchState>({ text: '', predictions: [], isSearching: false });
@@ -119,7 +122,6 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
   }, [query, service]);
 
   const hasNoResults = query !== '' && search.text === query && search.predictions.length === 0;
-  const textCss = textStyleToCss(theme.bodyLarge);
 
   return (
     <Dialog
@@ -137,17 +139,13 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
             display: 'flex',
             flexDirection: 'column',
             borderRadius: '12px',
-            backgroundColor: theme.css.secondaryBackground,
+            bgcolor: 'secondaryBackground',
           },
         },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}>
-        <IconButton
-          aria-label="Atrás"
-          onClick={() => onClose(undefined)}
-          sx={{ color: theme.css.secondaryText }}
-        >
+        <IconButton aria-label="Atrás" onClick={() => onClose(undefined)} sx={{ color: 'secondaryText' }}>
           <ArrowBackIcon />
         </IconButton>
         <InputBase
@@ -164,10 +162,10 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
             spellCheck: false,
           }}
           // 16 px keeps iOS from zooming into the field.
-          sx={{ ...textCss, fontSize: '16px', color: theme.css.primaryText }}
+          sx={(theme) => ({ ...theme.typography.bodyLarge, fontSize: '16px' })}
         />
         {text !== '' && (
-          <IconButton aria-label="Borrar" onClick={() => setText('')} sx={{ color: theme.css.secondaryText }}>
+          <IconButton aria-label="Borrar" onClick={() => setText('')} sx={{ color: 'secondaryText' }}>
             <CloseIcon />
           </IconButton>
         )}
@@ -178,7 +176,7 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
           height: 2,
           visibility: search.isSearching ? 'visible' : 'hidden',
           backgroundColor: 'transparent',
-          '& .MuiLinearProgress-bar': { backgroundColor: toCssColor(BRAND_RED) },
+          '& .MuiLinearProgress-bar': { bgcolor: 'primary.main' },
         }}
       />
       <Box sx={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -193,18 +191,13 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
                   onClick={() => onClose(prediction)}
                   sx={{ py: 1 }}
                 >
-                  <ListItemIcon sx={{ minWidth: 40, color: theme.css.secondaryText }}>
+                  <ListItemIcon sx={{ minWidth: 40, color: 'secondaryText' }}>
                     <PlaceOutlinedIcon />
                   </ListItemIcon>
                   <ListItemText
                     primary={main}
                     secondary={rest || undefined}
-                    slotProps={{
-                      primary: { sx: { ...textStyleToCss(theme.bodyLarge), color: theme.css.primaryText } },
-                      secondary: {
-                        sx: { ...textStyleToCss(theme.bodySmall), color: theme.css.secondaryText },
-                      },
-                    }}
+                    slotProps={{ primary: { sx: resultMainSx }, secondary: { sx: resultRestSx } }}
                   />
                 </ListItemButton>
               );
@@ -212,9 +205,9 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
           </List>
         )}
         {hasNoResults && (
-          <Box sx={{ ...textStyleToCss(theme.bodyMedium), color: theme.css.secondaryText, px: 2, py: 2 }}>
+          <Typography variant="bodyMedium" component="div" color="secondaryText" sx={{ px: 2, py: 2 }}>
             No se encontraron lugares
-          </Box>
+          </Typography>
         )}
       </Box>
       {attribution !== undefined && (
