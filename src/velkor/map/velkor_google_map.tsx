@@ -3,7 +3,6 @@
 // it, shows the device location with a button to go there, and never moves the camera on its own
 // after the first position.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import MyLocationRoundedIcon from '@mui/icons-material/MyLocationRounded';
@@ -206,72 +205,101 @@ export function VelkorGoogleMap(props: VelkorGoogleMapProps) {
 
   const canUseControls = allowInteraction && engine !== undefined;
   return (
-    <Box
-      data-testid={testId}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
-      <Box
-        ref={containerRef}
-        role="region"
-        aria-label="Mapa"
-        data-testid="velkor-map-view"
-        sx={{ position: 'absolute', inset: 0 }}
-      />
+    <MapFrame data-testid={testId}>
+      <MapCanvas ref={containerRef} role="region" aria-label="Mapa" data-testid="velkor-map-view" />
       {allowInteraction && (
-        <Box
-          data-testid="velkor-map-items"
-          sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 700 }}
-        >
+        <MapItemsLayer data-testid="velkor-map-items">
           {shownItems.map((item) => (
             <ShownItemButton key={item.key} item={item} />
           ))}
-        </Box>
+        </MapItemsLayer>
       )}
       {canUseControls && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 12,
-            bottom: 16,
-            zIndex: 800,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '10px',
-            alignItems: 'center',
-          }}
-        >
+        <MapControls>
           {showLocation && (
             <MapControlButton label="Mi ubicación" onPress={goToDeviceLocation}>
               <MyLocationRoundedIcon sx={{ fontSize: 22 }} />
             </MapControlButton>
           )}
           {showZoomControls && allowZoom && (
-            <Box sx={controlStackSx}>
+            <MapControlStack>
               <MapControlButton label="Acercar" isStacked onPress={() => engine.zoomBy(1)}>
                 <AddRoundedIcon sx={{ fontSize: 22 }} />
               </MapControlButton>
               <MapControlButton label="Alejar" isStacked onPress={() => engine.zoomBy(-1)}>
                 <RemoveRoundedIcon sx={{ fontSize: 22 }} />
               </MapControlButton>
-            </Box>
+            </MapControlStack>
           )}
-        </Box>
+        </MapControls>
       )}
-    </Box>
+    </MapFrame>
   );
 }
 
-const CONTROL_SIZE_PX = 42;
+// The map redraws with every move of its pins: its parts are styled once, not by `sx` on each draw.
+const MapFrame = styled('div', { name: 'VelkorMap', slot: 'Root' })({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+});
 
-const controlStackSx = {
+const MapCanvas = styled('div', { name: 'VelkorMap', slot: 'Canvas' })({ position: 'absolute', inset: 0 });
+
+const MapItemsLayer = styled('div', { name: 'VelkorMap', slot: 'Items' })({
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  zIndex: 700,
+});
+
+const MapControls = styled('div', { name: 'VelkorMap', slot: 'Controls' })({
+  position: 'absolute',
+  right: 12,
+  bottom: 16,
+  zIndex: 800,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+  alignItems: 'center',
+});
+
+const CONTROL_SIZE_PX = 42;
+// The controls keep the look of the map's own controls, white over the tiles in either palette.
+const CONTROL_GROUND = '#fff';
+const CONTROL_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.3)';
+const CONTROL_FOCUS_RING = '#4285f4';
+
+const MapControlStack = styled('div', { name: 'VelkorMap', slot: 'ControlStack' })({
   display: 'flex',
   flexDirection: 'column',
   borderRadius: '8px',
   overflow: 'hidden',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  backgroundColor: '#fff',
+  boxShadow: CONTROL_SHADOW,
+  backgroundColor: CONTROL_GROUND,
   '& > button + button': { borderTop: '1px solid #e3e3e3' },
-} as const;
+});
+
+const MapControl = styled('button', {
+  name: 'VelkorMap',
+  slot: 'Control',
+  shouldForwardProp: (prop) => prop !== 'isStacked',
+})<{ isStacked: boolean }>({
+  width: CONTROL_SIZE_PX,
+  height: CONTROL_SIZE_PX,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  border: 'none',
+  cursor: 'pointer',
+  color: '#555',
+  backgroundColor: CONTROL_GROUND,
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': { outline: `2px solid ${CONTROL_FOCUS_RING}`, outlineOffset: '-2px' },
+  variants: [{ props: { isStacked: false }, style: { borderRadius: '8px', boxShadow: CONTROL_SHADOW } }],
+});
 
 function MapControlButton({
   label,
@@ -285,30 +313,15 @@ function MapControlButton({
   children: React.ReactNode;
 }) {
   return (
-    <Box
-      component="button"
+    <MapControl
       type="button"
       aria-label={label}
       title={label}
+      isStacked={isStacked}
       onClick={() => void onPress()}
-      sx={{
-        width: CONTROL_SIZE_PX,
-        height: CONTROL_SIZE_PX,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        border: 'none',
-        cursor: 'pointer',
-        color: '#555',
-        backgroundColor: '#fff',
-        WebkitTapHighlightColor: 'transparent',
-        ...(isStacked ? {} : { borderRadius: '8px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)' }),
-        '&:focus-visible': { outline: '2px solid #4285f4', outlineOffset: '-2px' },
-      }}
     >
       {children}
-    </Box>
+    </MapControl>
   );
 }
 
@@ -320,7 +333,7 @@ const ShownItemBox = styled('button')({
   border: 'none',
   background: 'transparent',
   pointerEvents: 'none',
-  '&:focus-visible': { outline: '3px solid #4285f4', outlineOffset: '1px' },
+  '&:focus-visible': { outline: `3px solid ${CONTROL_FOCUS_RING}`, outlineOffset: '1px' },
 });
 
 function ShownItemButton({ item }: { item: ShownMapItem }) {
