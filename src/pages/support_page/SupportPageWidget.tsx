@@ -2,6 +2,8 @@
 // questions and offers a button that dials the support number.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { AuthUserStreamWidget, currentUserDisplayName } from '@/auth/firebase_auth/auth_util';
@@ -9,7 +11,6 @@ import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
@@ -35,25 +36,26 @@ export const SUPPORT_QUESTIONS: readonly { question: string; answer: string }[] 
   },
 ];
 
+/** The greeting's words around the name, bold in the brand red. */
+const GreetingAccent = styled('span', { name: 'SupportPage', slot: 'GreetingAccent' })(({ theme }) => ({
+  color: theme.palette.primary.main,
+  fontWeight: 700,
+}));
+
 export function SupportPageWidget() {
   const model = useVelkorModel(() => new SupportPageModel());
   const [animations] = useState(() => buildCardAnimations(4));
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
-  const accent = {
-    ...textStyleToCss(TextStyleHelper.override(theme.bodyMedium, 'Inter')),
-    color: css.primary,
-  };
 
   return (
     <ScreenScaffold
       testId="support-page"
-      backgroundColor={css.primaryBackground}
+      backgroundColor="primaryBackground"
       focusAnchor={model.focusAnchor}
       topBar={infoTopBar('Zona de Soporte', () => nav.safePop())}
       bottomBar={
-        <Box sx={{ p: '12px 16px 16px', backgroundColor: css.primaryBackground }}>
+        <Box sx={{ p: '12px 16px 16px', bgcolor: 'primaryBackground' }}>
           <VkButtonWidget
             text="Llamar Ahora"
             icon={<PhoneIcon sx={{ fontSize: 20 }} />}
@@ -67,32 +69,30 @@ export function SupportPageWidget() {
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px', p: '16px' }}
       >
-        <Box
-          component="p"
-          data-testid="support-greeting"
-          sx={{ ...textStyleToCss(theme.bodyMedium), m: 0, whiteSpace: 'pre-wrap' }}
-        >
-          <span style={{ ...accent, fontWeight: 700 }}>¡Hola </span>
+        <Typography variant="bodyMedium" data-testid="support-greeting" sx={{ whiteSpace: 'pre-wrap' }}>
+          <GreetingAccent>¡Hola </GreetingAccent>
           <AuthUserStreamWidget builder={() => <span>{currentUserDisplayName}</span>} />
-          <span style={{ ...accent, fontWeight: 700 }}>!</span>
-        </Box>
-        <Box component="h2" sx={{ ...textStyleToCss(theme.headlineMedium), m: 0, lineHeight: 1.25 }}>
+          <GreetingAccent>!</GreetingAccent>
+        </Typography>
+        <Typography variant="headlineMedium" component="h2" sx={{ lineHeight: 1.25 }}>
           ¿En qué te ayudamos?
-        </Box>
+        </Typography>
 
         <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation1} style={{ width: '100%' }}>
           <InfoCard isCentered data-testid="support-contact">
-            <EmailOutlinedIcon sx={{ color: css.primary, fontSize: 32 }} />
-            <Box sx={{ ...textStyleToCss(theme.bodyLarge), fontWeight: 700 }}>Escríbenos</Box>
-            <Box sx={{ ...textStyleToCss(theme.bodyMedium), overflowWrap: 'anywhere' }}>
+            <EmailOutlinedIcon sx={{ color: 'primary.main', fontSize: 32 }} />
+            <Typography variant="bodyLarge" component="div" sx={{ fontWeight: 700 }}>
+              Escríbenos
+            </Typography>
+            <Typography variant="bodyMedium" component="div" sx={{ overflowWrap: 'anywhere' }}>
               {settings.supportEmail}
-            </Box>
+            </Typography>
           </InfoCard>
         </AnimateOnPageLoad>
 
-        <Box component="h3" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 0' }}>
+        <Typography variant="labelLarge" component="h3" sx={{ mt: '8px' }}>
           Preguntas Frecuentes
-        </Box>
+        </Typography>
 
         {SUPPORT_QUESTIONS.map(({ question, answer }, index) => (
           <AnimateOnPageLoad
