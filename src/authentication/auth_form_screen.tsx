@@ -8,7 +8,6 @@ import type { FocusNode } from '@/velkor/form/focus_node';
 import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { useVkNav } from '@/velkor/nav/router';
 import { useKeyboardState } from '@/velkor/platform/keyboard';
-import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { SCROLL_AREA_ATTRIBUTE } from '@/velkor/widgets/keyboard_room';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 
@@ -33,20 +32,19 @@ export function AuthFormScreen({
 }: AuthFormScreenProps) {
   const nav = useVkNav();
   const keyboard = useKeyboardState();
-  const css = useVelkorTheme().css;
   const isBottomButtonShown = !(isBottomButtonHiddenWithKeyboard && keyboard.isVisible);
   const keepClearOfMessages = useKeepClearOfBottomMessages();
 
   return (
     <ScreenScaffold
       testId={testId}
-      backgroundColor={css.secondaryBackground}
+      backgroundColor="secondaryBackground"
       focusAnchor={focusAnchor}
       isScrollable={false}
       topBar={{
         onBack: () => nav.safePop(),
-        backgroundColor: css.secondaryBackground,
-        foregroundColor: css.primaryText,
+        backgroundColor: 'secondaryBackground',
+        foregroundColor: 'primaryText',
       }}
     >
       <Box

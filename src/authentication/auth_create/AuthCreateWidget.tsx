@@ -3,11 +3,10 @@
 import '@fontsource/sora/800.css';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { roundedRedButtonOptions } from '../auth_buttons';
@@ -40,34 +39,27 @@ export function AuthCreateWidget() {
         <Box sx={{ px: '24px', pb: '8px' }}>
           {/* On the narrowest phones the heading shrinks a little so that "BIENVENIDO A" stays on one line. */}
           <Box component="h1" sx={{ m: 0, lineHeight: 1.1, '& > span': { fontSize: 'min(44px, 11.4vw)' } }}>
-            <Box component="span" sx={{ ...textStyleToCss(theme.displayMedium), display: 'block' }}>
+            <Typography variant="displayMedium" component="span" sx={{ display: 'block' }}>
               BIENVENIDO A
-            </Box>
-            <Box
+            </Typography>
+            <Typography
+              variant="displayMedium"
               component="span"
-              sx={{
-                ...textStyleToCss(
-                  TextStyleHelper.override(theme.displayMedium, 'Sora', {
-                    color: BRAND_RED,
-                    fontWeight: 800,
-                  }),
-                ),
-                display: 'block',
-              }}
+              sx={{ display: 'block', color: 'primary.main', fontWeight: 800 }}
             >
               TUXELO
-            </Box>
+            </Typography>
           </Box>
-          <Box component="p" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 0' }}>
+          <Typography variant="labelLarge" sx={{ mt: '8px' }}>
             ¡Encuentra tu restaurante ideal al mejor precio!
-          </Box>
+          </Typography>
         </Box>
       }
     >
-      <Box component="h2" sx={{ ...textStyleToCss(theme.labelMedium), m: '12px 0 4px' }}>
+      <Typography variant="labelMedium" component="h2" sx={{ m: '12px 0 4px' }}>
         Información Personal
-      </Box>
-      <Divider sx={{ borderColor: toCssColor(BRAND_RED_LIGHT), mb: '4px' }} />
+      </Typography>
+      <Divider sx={{ borderColor: 'secondary.main', mb: '4px' }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', [SHORT_SCREEN]: { gap: '4px' } }}>
         <AuthTextField
           label="Nombre Completo"

@@ -1,8 +1,7 @@
 // The forgot-password screen: one e-mail field and the send button, which leaves the screen while
 // the on-screen keyboard is up. The screen stays open after sending.
-import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
-import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { roundedRedButtonOptions } from '../auth_buttons';
@@ -28,12 +27,12 @@ export function AuthForgotPasswordWidget() {
         />
       }
     >
-      <Box component="h1" sx={{ ...textStyleToCss(theme.displayMedium), m: 0, lineHeight: 1.15 }}>
+      <Typography variant="displayMedium" component="h1" sx={{ lineHeight: 1.15 }}>
         ¿Olvido su contraseña?
-      </Box>
-      <Box component="p" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 12px' }}>
+      </Typography>
+      <Typography variant="labelLarge" sx={{ m: '8px 0 12px' }}>
         Te mandaremos un link a tu correo.
-      </Box>
+      </Typography>
       <AuthTextField
         label="Correo"
         controller={model.emailAddressTextController}

@@ -1,9 +1,9 @@
 // The login screen: e-mail and password, a link to the reset screen, and the sign-in button pinned
 // at the bottom.
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { roundedRedButtonOptions, roundedTextButtonOptions } from '../auth_buttons';
@@ -29,12 +29,12 @@ export function AuthLoginWidget() {
         />
       }
     >
-      <Box component="h1" sx={{ ...textStyleToCss(theme.displayMedium), m: 0, lineHeight: 1.15 }}>
+      <Typography variant="displayMedium" component="h1" sx={{ lineHeight: 1.15 }}>
         Iniciar sesión
-      </Box>
-      <Box component="p" sx={{ ...textStyleToCss(theme.labelLarge), m: '8px 0 12px' }}>
+      </Typography>
+      <Typography variant="labelLarge" sx={{ m: '8px 0 12px' }}>
         Bienvenido.
-      </Box>
+      </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <AuthTextField
           label="Correo"

@@ -2,12 +2,12 @@
 // slides, their page dots, and the two ways on (sign in, create an account).
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { NO_BORDER, VkButtonWidget, type VkButtonOptions } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { PageDots } from '@/velkor/widgets/page_dots';
@@ -53,7 +53,6 @@ export function AuthWelcomeScreenWidget() {
   const [animations] = useState(buildWelcomeAnimations);
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
   const pageController = model.ensurePageViewController();
   const [carouselRef, carousel] = useCarousel({
     startIndex: pageController.currentPage,
@@ -72,14 +71,11 @@ export function AuthWelcomeScreenWidget() {
     borderRadius: BUTTON_RADIUS_PX,
     borderSide: NO_BORDER,
   };
-  const titleStyle = textStyleToCss(
-    TextStyleHelper.override(theme.displaySmall, 'Sora', { fontWeight: 700 }),
-  );
 
   return (
     <ScreenScaffold
       testId="auth-welcome"
-      backgroundColor={css.secondaryBackground}
+      backgroundColor="secondaryBackground"
       focusAnchor={model.focusAnchor}
       isScrollable={false}
     >
@@ -96,7 +92,8 @@ export function AuthWelcomeScreenWidget() {
             display: 'flex',
             justifyContent: 'center',
             // Melts the photographs into the panel instead of cutting them off.
-            background: `linear-gradient(to bottom, transparent 0, ${css.secondaryBackground} 48px)`,
+            background: (t) =>
+              `linear-gradient(to bottom, transparent 0, ${t.palette.secondaryBackground} 48px)`,
             pt: '48px',
           }}
         >
@@ -127,17 +124,18 @@ export function AuthWelcomeScreenWidget() {
                       }}
                     >
                       <AnimateOnPageLoad info={animations[slide.titleAnimation]}>
-                        <Box component="h2" sx={{ ...titleStyle, m: 0, lineHeight: 1.2 }}>
+                        <Typography
+                          variant="displaySmall"
+                          component="h2"
+                          sx={{ fontWeight: 700, lineHeight: 1.2 }}
+                        >
                           {slide.title}
-                        </Box>
+                        </Typography>
                       </AnimateOnPageLoad>
                       <AnimateOnPageLoad info={animations[slide.subtitleAnimation]}>
-                        <Box
-                          component="p"
-                          sx={{ ...textStyleToCss(theme.labelLarge), m: 0, lineHeight: 1.4 }}
-                        >
+                        <Typography variant="labelLarge" sx={{ lineHeight: 1.4 }}>
                           {slide.subtitle}
-                        </Box>
+                        </Typography>
                       </AnimateOnPageLoad>
                     </Box>
                   ))}
@@ -146,8 +144,8 @@ export function AuthWelcomeScreenWidget() {
               <PageDots
                 count={SLIDES.length}
                 current={pageController.currentPage}
-                activeColor={toCssColor(BRAND_RED_LIGHT)}
-                inactiveColor={css.alternate}
+                activeColor="secondary.main"
+                inactiveColor="alternate"
                 onSelect={(page) => pageController.animateToPage(page)}
                 label="Diapositivas"
                 dotLabel={(page) => `Diapositiva ${page + 1}`}

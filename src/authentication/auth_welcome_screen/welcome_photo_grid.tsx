@@ -1,6 +1,6 @@
 // The wall of food photographs behind the welcome screen: three staggered columns of exactly ten
 // tiles, filled shortest column first. It never scrolls; the screen makes it drift.
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 
 export const WELCOME_PHOTO_COUNT = 10;
@@ -32,36 +32,40 @@ export function arrangePhotoColumns(urls: readonly string[]): PhotoTile[][] {
   return columns;
 }
 
+const Grid = styled('div', { name: 'WelcomePhotoGrid', slot: 'Root' })({
+  display: 'flex',
+  gap: `${TILE_GAP_PX}px`,
+  padding: `0 ${TILE_GAP_PX}px`,
+  alignItems: 'flex-start',
+  pointerEvents: 'none',
+  userSelect: 'none',
+});
+
+const Column = styled('div', { name: 'WelcomePhotoGrid', slot: 'Column' })({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: `${TILE_GAP_PX}px`,
+});
+
+const Tile = styled('div', { name: 'WelcomePhotoGrid', slot: 'Tile' })({
+  width: '100%',
+  borderRadius: `${TILE_RADIUS_PX}px`,
+  overflow: 'hidden',
+});
+
 export function WelcomePhotoGrid({ urls }: { urls: readonly string[] }) {
   const columns = arrangePhotoColumns(urls);
   return (
-    <Box
-      data-testid="welcome-photo-grid"
-      aria-hidden="true"
-      sx={{
-        display: 'flex',
-        gap: `${TILE_GAP_PX}px`,
-        px: `${TILE_GAP_PX}px`,
-        alignItems: 'flex-start',
-        pointerEvents: 'none',
-        userSelect: 'none',
-      }}
-    >
+    <Grid data-testid="welcome-photo-grid" aria-hidden="true">
       {columns.map((column, columnIndex) => (
-        <Box
-          key={columnIndex}
-          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${TILE_GAP_PX}px` }}
-        >
+        <Column key={columnIndex}>
           {column.map((tile) => (
-            <Box
+            <Tile
               key={tile.index}
               data-testid="welcome-photo-tile"
-              sx={{
-                width: '100%',
-                aspectRatio: `1 / ${tile.aspectRatio}`,
-                borderRadius: `${TILE_RADIUS_PX}px`,
-                overflow: 'hidden',
-              }}
+              style={{ aspectRatio: `1 / ${tile.aspectRatio}` }}
             >
               <NetworkImage
                 src={tile.url}
@@ -71,10 +75,10 @@ export function WelcomePhotoGrid({ urls }: { urls: readonly string[] }) {
                 sizes={TILE_SIZES}
                 borderRadius={TILE_RADIUS_PX}
               />
-            </Box>
+            </Tile>
           ))}
-        </Box>
+        </Column>
       ))}
-    </Box>
+    </Grid>
   );
 }
