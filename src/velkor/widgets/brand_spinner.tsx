@@ -1,17 +1,17 @@
 // The centred brand-red spinner shown while live data loads.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { BRAND_RED, toCssColor } from '@/velkor/theme/colors';
 
 export function BrandSpinner({
   size = 50,
   isFullHeight = false,
-  color = toCssColor(BRAND_RED),
+  color = 'primary.main',
 }: {
   /** Diameter in logical pixels. */
   size?: number;
   /** Fill the parent's height too (a whole-page spinner). */
   isFullHeight?: boolean;
+  /** A CSS colour or a palette key; the palette's brand red by default. */
   color?: string;
 }) {
   return (

@@ -1,7 +1,7 @@
 // The page indicator of a page view, of the expanding-dots kind: one dot per page, the current one
 // stretched to three times its width; tapping a dot asks for that page.
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 
 export const DOT_SIZE_PX = 8;
 const DOT_EXPANSION = 3;
@@ -9,6 +9,7 @@ const DOT_EXPANSION = 3;
 export interface PageDotsProps {
   count: number;
   current: number;
+  /** A CSS colour or a palette key ("secondary.main"), as `inactiveColor`. */
   activeColor: string;
   inactiveColor: string;
   onSelect: (page: number) => void;
@@ -21,6 +22,16 @@ export interface PageDotsProps {
   testId?: string;
   dotTestId?: string;
 }
+
+const DotButton = styled('button', { name: 'VkPageDots', slot: 'Dot' })({
+  // A taller touch target around the small dot.
+  padding: '8px 0',
+  margin: '-8px 0',
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  display: 'flex',
+});
 
 export function PageDots({
   count,
@@ -44,23 +55,13 @@ export function PageDots({
       {Array.from({ length: count }, (_, page) => {
         const isCurrent = page === current;
         return (
-          <Box
+          <DotButton
             key={page}
-            component="button"
             type="button"
             role="tab"
             aria-selected={isCurrent}
             aria-label={dotLabel(page)}
             onClick={() => onSelect(page)}
-            sx={{
-              // A taller touch target around the small dot.
-              p: '8px 0',
-              m: '-8px 0',
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-              display: 'flex',
-            }}
           >
             <Box
               component="span"
@@ -74,7 +75,7 @@ export function PageDots({
                 transition: 'width 300ms ease, background-color 300ms ease',
               }}
             />
-          </Box>
+          </DotButton>
         );
       })}
     </Box>

@@ -6,11 +6,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import type { FocusNode } from '@/velkor/form/focus_node';
 import { useKeepClearOfBottomMessages } from '@/velkor/messages/bottom_messages';
 import { WHITE, toCssColor } from '@/velkor/theme/colors';
-import { textStyleToCss } from '@/velkor/theme/text_style';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { SCROLL_AREA_ATTRIBUTE, useKeyboardRoomPx } from './keyboard_room';
 import { TapToDismiss } from './tap_to_dismiss';
@@ -46,13 +46,14 @@ export function brandTopBar(
     foregroundColor: toCssColor(WHITE),
     onBack,
     title: (
-      <Box
+      <Typography
+        variant="titleLarge"
         component="span"
         data-testid={titleTestId}
-        sx={{ ...textStyleToCss(theme.titleLarge), fontWeight: 700, color: 'inherit' }}
+        sx={{ fontWeight: 700, color: 'inherit' }}
       >
         {title}
-      </Box>
+      </Typography>
     ),
   };
 }
