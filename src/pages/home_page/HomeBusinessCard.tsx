@@ -1,11 +1,11 @@
 // One business of the home page's lists: its cover, its name and its place line. Tapping it (no
 // ripple) opens the business page.
 import { memo } from 'react';
-import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { settings } from '@/settings';
-import { textStyleToCss } from '@/velkor/theme/text_style';
-import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { outlinedCardStyle } from '@/velkor/theme/styles';
 import { pressableProps } from '@/velkor/util/pressable';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 
@@ -24,6 +24,37 @@ export function formatPlaceLine(business: BusinessRecord, hasFallbacks: boolean)
   return `${city},${country}.`;
 }
 
+// The card's parts build their CSS once per theme: the home lists draw many cards.
+const CardRoot = styled('article', { name: 'HomeBusinessCard', slot: 'Root' })(({ theme }) => ({
+  cursor: 'pointer',
+  margin: '0 16px 16px',
+  borderRadius: `${CARD_RADIUS_PX}px`,
+  overflow: 'hidden',
+  backgroundColor: theme.palette.secondaryBackground,
+  ...outlinedCardStyle(theme),
+  WebkitTapHighlightColor: 'transparent',
+  outline: 'none',
+  '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
+}));
+
+const CardTexts = styled('div', { name: 'HomeBusinessCard', slot: 'Texts' })({
+  padding: '10px 14px 12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '2px',
+});
+
+// A name or place of one long word breaks inside the word rather than leaving the card. The cast
+// keeps Typography's `component` prop, which styled() drops from the type.
+const CardName = styled(Typography, { name: 'HomeBusinessCard', slot: 'Name' })({
+  lineHeight: 1.3,
+  overflowWrap: 'anywhere',
+}) as typeof Typography;
+
+const CardPlace = styled(Typography, { name: 'HomeBusinessCard', slot: 'Place' })({
+  overflowWrap: 'anywhere',
+}) as typeof Typography;
+
 /** Drawn again only when its business (or what it is given) changes, not when the list grows. */
 export const HomeBusinessCard = memo(function HomeBusinessCard({
   business,
@@ -38,25 +69,11 @@ export const HomeBusinessCard = memo(function HomeBusinessCard({
   isCoverDeferred?: boolean;
   onTap: (business: BusinessRecord) => void;
 }) {
-  const theme = useVelkorTheme();
   return (
-    <Box
-      component="article"
+    <CardRoot
       {...pressableProps(() => onTap(business), { label: business.name, role: 'link' })}
       data-testid="home-business-card"
       data-business-id={business.reference.id}
-      sx={{
-        cursor: 'pointer',
-        margin: '0 16px 16px',
-        borderRadius: `${CARD_RADIUS_PX}px`,
-        overflow: 'hidden',
-        backgroundColor: theme.css.secondaryBackground,
-        boxShadow: `0 2px 6px ${theme.css.alternate}`,
-        border: `1px solid ${theme.css.alternate}`,
-        WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.css.primary}` },
-      }}
     >
       <NetworkImage
         src={business.cover}
@@ -69,23 +86,14 @@ export const HomeBusinessCard = memo(function HomeBusinessCard({
         alt=""
         testId="home-business-cover"
       />
-      <Box sx={{ padding: '10px 14px 12px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box
-          component="h3"
-          data-testid="home-business-name"
-          // A name of one long word breaks inside the word rather than leaving the card.
-          sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), lineHeight: 1.3, overflowWrap: 'anywhere' }}
-        >
+      <CardTexts>
+        <CardName variant="titleLarge" component="h3" data-testid="home-business-name">
           {business.name}
-        </Box>
-        <Box
-          component="span"
-          data-testid="home-business-place"
-          sx={{ ...textStyleToCss(theme.labelMedium), overflowWrap: 'anywhere' }}
-        >
+        </CardName>
+        <CardPlace variant="labelMedium" component="span" data-testid="home-business-place">
           {formatPlaceLine(business, hasPlaceFallbacks)}
-        </Box>
-      </Box>
-    </Box>
+        </CardPlace>
+      </CardTexts>
+    </CardRoot>
   );
 });

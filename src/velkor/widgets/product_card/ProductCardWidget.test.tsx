@@ -1,8 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProductsRecord } from '@/backend/schema/products_record';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { settings } from '@/settings';
+import { createAppMuiTheme } from '@/velkor/theme/mui_theme';
+import { LightModeTheme } from '@/velkor/theme/velkor_theme';
 import { ProductCardWidget } from './ProductCardWidget';
 
 afterEach(cleanup);
@@ -11,7 +14,12 @@ const productOf = (data: Record<string, unknown>) =>
   ProductsRecord.getDocumentFromData(data, documentReferenceAt('products/p1'));
 
 function renderCard(data: Record<string, unknown>) {
-  render(<ProductCardWidget product={productOf(data)} />);
+  // The card's colours come from the palette in force, as under the app's theme.
+  render(
+    <ThemeProvider theme={createAppMuiTheme(new LightModeTheme())}>
+      <ProductCardWidget product={productOf(data)} />
+    </ThemeProvider>,
+  );
   return {
     name: screen.getByTestId('product-card-name').textContent,
     price: screen.getByTestId('product-card-price').textContent,

@@ -1,12 +1,12 @@
 // The read-only card of one product in a business's product list: picture, name, price with its
 // currency and quantity with its unit.
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import type { ProductsRecord } from '@/backend/schema/products_record';
-import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
-import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { outlinedCardStyle } from '@/velkor/theme/styles';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { buildProductCardTexts, ProductCardModel, type AmountLine } from './ProductCardModel';
@@ -22,28 +22,75 @@ const WeightHangingIcon = createSvgIcon(
   'WeightHanging',
 );
 
+// The card's parts build their CSS once per theme: a product list draws many cards.
+const CardRoot = styled('article', { name: 'ProductCard', slot: 'Root' })(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '8px',
+  borderRadius: '12px',
+  backgroundColor: theme.palette.secondaryBackground,
+  ...outlinedCardStyle(theme, '0 1px 4px'),
+}));
+
+const CardTexts = styled('div', { name: 'ProductCard', slot: 'Texts' })({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+  gap: '4px',
+});
+
+const OneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const CardName = styled(Typography, { name: 'ProductCard', slot: 'Name' })({
+  maxWidth: '100%',
+  lineHeight: 1.25,
+  ...OneLine,
+}) as typeof Typography;
+
+const AmountLineRow = styled('div', { name: 'ProductCard', slot: 'Amount' })({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  minWidth: 0,
+});
+
+const AmountText = styled(Typography, { name: 'ProductCard', slot: 'AmountText' })(
+  OneLine,
+) as typeof Typography;
+
+const AmountFigure = styled('span', { name: 'ProductCard', slot: 'Figure' })(({ theme }) => ({
+  fontWeight: 700,
+  color: theme.palette.primary.main,
+}));
+
+const MoneyIcon = styled(AttachMoneyRoundedIcon, { name: 'ProductCard', slot: 'Icon' })(({ theme }) => ({
+  fontSize: ICON_SIZE_PX,
+  color: theme.palette.secondaryText,
+  flexShrink: 0,
+}));
+
+const WeightIcon = styled(WeightHangingIcon, { name: 'ProductCard', slot: 'Icon' })(({ theme }) => ({
+  fontSize: ICON_SIZE_PX - 2,
+  color: theme.palette.secondaryText,
+  flexShrink: 0,
+}));
+
 function AmountRow({ icon, line, testId }: { icon: ReactElement; line: AmountLine; testId: string }) {
-  const theme = useVelkorTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+    <AmountLineRow>
       {icon}
-      <Box
-        component="span"
-        data-testid={testId}
-        sx={{
-          ...textStyleToCss(theme.bodyMedium),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <Box component="span" sx={{ fontWeight: 700, color: theme.css.primary }}>
-          {line.amount}
-        </Box>
+      <AmountText variant="bodyMedium" component="span" data-testid={testId}>
+        <AmountFigure>{line.amount}</AmountFigure>
         {' - '}
         {line.code}
-      </Box>
-    </Box>
+      </AmountText>
+    </AmountLineRow>
   );
 }
 
@@ -57,28 +104,11 @@ export function ProductCardWidget({
 }) {
   // The card keeps no state; the model only follows the card's life.
   useVelkorModel(() => new ProductCardModel());
-  const theme = useVelkorTheme();
-  const css = theme.css;
+  const { palette } = useTheme();
   const texts = buildProductCardTexts(product);
-  const iconSx = { fontSize: ICON_SIZE_PX, color: css.secondaryText, flexShrink: 0 };
 
   return (
-    <Box
-      component="article"
-      data-testid="product-card"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '8px',
-        borderRadius: '12px',
-        backgroundColor: css.secondaryBackground,
-        border: `1px solid ${css.alternate}`,
-        boxShadow: `0 1px 4px ${css.alternate}`,
-      }}
-    >
+    <CardRoot data-testid="product-card">
       <NetworkImage
         src={texts.pictureUrl}
         fit="cover"
@@ -89,49 +119,20 @@ export function ProductCardWidget({
         loading={isPictureDeferred ? 'lazy' : 'eager'}
         alt=""
         testId="product-card-picture"
+        // Inline, as the picture's own loading ground is: the pale red shows until it has loaded.
         style={{
-          border: `${PICTURE_BORDER_PX}px solid ${css.primary}`,
-          backgroundColor: css.accent2,
+          border: `${PICTURE_BORDER_PX}px solid ${palette.primary.main}`,
+          backgroundColor: palette.accent2,
           boxSizing: 'border-box',
         }}
       />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          gap: '4px',
-        }}
-      >
-        <Box
-          component="h4"
-          data-testid="product-card-name"
-          sx={{
-            margin: 0,
-            maxWidth: '100%',
-            ...textStyleToCss(TextStyleHelper.override(theme.titleLarge, 'Sora')),
-            lineHeight: 1.25,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <CardTexts>
+        <CardName variant="titleLarge" component="h4" data-testid="product-card-name">
           {texts.name}
-        </Box>
-        <AmountRow
-          icon={<AttachMoneyRoundedIcon sx={iconSx} />}
-          line={texts.price}
-          testId="product-card-price"
-        />
-        <AmountRow
-          icon={<WeightHangingIcon sx={{ ...iconSx, fontSize: ICON_SIZE_PX - 2 }} />}
-          line={texts.quantity}
-          testId="product-card-quantity"
-        />
-      </Box>
-    </Box>
+        </CardName>
+        <AmountRow icon={<MoneyIcon />} line={texts.price} testId="product-card-price" />
+        <AmountRow icon={<WeightIcon />} line={texts.quantity} testId="product-card-quantity" />
+      </CardTexts>
+    </CardRoot>
   );
 }
