@@ -14,6 +14,7 @@ import {
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import { insetsToCss, type EdgeInsets } from '@/velkor/util/edge_insets';
 import { BrandSpinner } from './brand_spinner';
 
@@ -69,43 +70,48 @@ export interface PagedListViewProps<T> {
   testId?: string;
 }
 
+// The notices in place of a list: a centred column of a bold line, a fainter line and a button.
+const Notice = styled('div', {
+  name: 'VkPagedListView',
+  slot: 'Notice',
+  shouldForwardProp: (prop) => prop !== 'isCompact',
+})<{ isCompact?: boolean }>(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(4),
+  variants: [{ props: { isCompact: true }, style: { padding: theme.spacing(1) } }],
+}));
+
+const NoticeTitle = styled('span', { name: 'VkPagedListView', slot: 'NoticeTitle' })({
+  fontWeight: 600,
+  textAlign: 'center',
+});
+
+const NoticeDetail = styled('span', { name: 'VkPagedListView', slot: 'NoticeDetail' })({
+  textAlign: 'center',
+  opacity: 0.75,
+});
+
 function ErrorDisplay({ onRetry, isCompact }: { onRetry: () => void; isCompact: boolean }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        padding: isCompact ? 1 : 4,
-      }}
-    >
-      <Box component="span" sx={{ fontWeight: 600, textAlign: 'center' }}>
-        Algo salió mal
-      </Box>
-      {!isCompact && (
-        <Box component="span" sx={{ textAlign: 'center', opacity: 0.75 }}>
-          No se pudo cargar la lista.
-        </Box>
-      )}
+    <Notice role="alert" isCompact={isCompact}>
+      <NoticeTitle>Algo salió mal</NoticeTitle>
+      {!isCompact && <NoticeDetail>No se pudo cargar la lista.</NoticeDetail>}
       <Button onClick={onRetry} color="primary">
         Reintentar
       </Button>
-    </Box>
+    </Notice>
   );
 }
 
 function EmptyDisplay() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, padding: 4 }}>
-      <Box component="span" sx={{ fontWeight: 600, textAlign: 'center' }}>
-        No hay resultados
-      </Box>
-      <Box component="span" sx={{ textAlign: 'center', opacity: 0.75 }}>
-        La lista está vacía por ahora.
-      </Box>
-    </Box>
+    <Notice>
+      <NoticeTitle>No hay resultados</NoticeTitle>
+      <NoticeDetail>La lista está vacía por ahora.</NoticeDetail>
+    </Notice>
   );
 }
 
