@@ -20,16 +20,6 @@ function seaSpot(): { latitude: number; longitude: number } {
   return { latitude: -40 + Math.random() * 20, longitude: -30 + Math.random() * 10 };
 }
 
-/**
- * The address in the lighter brand red (2.8:1 on white) and white on the brand red (3.7:1) are the
- * brand's own look, below the 4.5:1 that axe asks of small text: a matter for the whole app's
- * design, left out so that the check still catches everything else.
- */
-const BRAND_COLOURED = [
-  '[data-testid=business-card-map-address]',
-  '[data-testid=business-card-map-read-more]',
-];
-
 const mapView = (page: Page) => page.getByTestId('velkor-map-view');
 const pinOf = (page: Page, id: string) => page.locator(`[data-map-item="pin:business/${id}"]`);
 const sheet = (page: Page) => page.getByTestId('business-card-map');
@@ -165,7 +155,7 @@ test.describe('in a place of its own', () => {
         '+57 300 123 4567',
       ]);
       await expect(sheet(page).locator('img')).toHaveAttribute('src', /business_01/);
-      await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+      await expectNoSeriousA11yViolations(page);
       const centred = await pinTip(page, id);
       expect(Math.abs(centred.x - centre.x)).toBeLessThanOrEqual(2);
       expect(Math.abs(centred.y - centre.y)).toBeLessThanOrEqual(2);

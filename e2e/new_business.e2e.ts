@@ -34,12 +34,6 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
-/**
- * The form's top bar is white on the lighter brand red (2.8:1), the brand's own look and below what
- * axe asks even of large text: left out here so that the check still catches everything else.
- */
-const BRAND_COLOURED = ['header'];
-
 const uniqueName = (prefix: string) =>
   `${prefix} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
@@ -201,7 +195,7 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   await expect(page.getByTestId('new-business-phone')).toHaveText(['+57 300 111 2233', '+57 601 444 5566']);
 
   await pickAndSavePlace(page, 'Bogotá');
-  await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Crear' }).click();
   await confirmDialog(page, '¡Felicidades!', 'Tu negocio ha sido creado.');

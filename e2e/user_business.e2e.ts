@@ -24,12 +24,6 @@ async function addBusinesses(account: TestAccount, fields: Record<string, unknow
   });
 }
 
-/**
- * The pill is white on the lighter brand red (2.8:1), the brand's own look and below what axe asks
- * even of large text: left out here so that the check still catches everything else.
- */
-const BRAND_COLOURED = ['[data-testid=user-business-count]'];
-
 async function openUserBusiness(page: Page): Promise<void> {
   await openScreen(page, '/userProfile');
   await page.getByRole('button', { name: 'Mis Negocios' }).click();
@@ -46,7 +40,7 @@ test('a new owner sees "0 Negocios", no cards and the add button, which opens th
   await expect(page.getByTestId('user-business-count')).toHaveText('0 Negocios');
   await expect(page.getByTestId('business-card')).toHaveCount(0);
   await expect(page.getByText('Aún no tienes negocios')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Nuevo negocio' }).click();
   await expect(page).toHaveURL(/\/newBusiness$/);
 });
@@ -81,7 +75,7 @@ test('seven businesses: "7 Negocios" and every card after scrolling, live, each 
     'src',
     /cover_placeholder\.jpg$/,
   );
-  await expectNoSeriousA11yViolations(page, { exclude: BRAND_COLOURED });
+  await expectNoSeriousA11yViolations(page);
 
   // Changed elsewhere: the card follows without any action.
   await withAdminFirestore((db) =>
