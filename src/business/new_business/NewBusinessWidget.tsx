@@ -2,6 +2,8 @@
 // gallery, telephones and place, with the actions that write it in the bar at the bottom.
 import { Fragment, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import BlurOnRoundedIcon from '@mui/icons-material/BlurOnRounded';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
@@ -21,14 +23,13 @@ import StorefrontSharpIcon from '@mui/icons-material/StorefrontSharp';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { settings } from '@/settings';
-import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
+import { VelkorIconButton, type VelkorIconButtonProps } from '@/velkor/buttons/velkor_icon_button';
 import { brandButtonOptions, wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { VelkorPlacePicker } from '@/velkor/place_picker/velkor_place_picker';
-import { BRAND_RED, BRAND_RED_LIGHT, toCssColor, WHITE, withAlpha } from '@/velkor/theme/colors';
+import { toCssColor, WHITE, withAlpha } from '@/velkor/theme/colors';
 import { PinnedBottomBar } from '@/velkor/theme/styles';
-import { textStyleToCss } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
@@ -44,8 +45,9 @@ export interface NewBusinessWidgetProps {
 }
 
 const COVER_HEIGHT_PX = 220;
-const BRAND = toCssColor(BRAND_RED);
-const BRAND_LIGHT = toCssColor(BRAND_RED_LIGHT);
+const BRAND_ICON = { fontSize: 24, color: 'primary.main' } as const;
+const FIELD_ICON = { fontSize: 22, color: 'secondary.main' } as const;
+const ACTION_ICON = { fontSize: 26, color: 'primary.main' } as const;
 
 const COUNTRY_HELP =
   'Proporcionar el país de ubicación de tu negocio es crucial para que los usuarios entiendan su alcance geográfico y legal. Ejemplo: Colombia, Argentina, etc.';
@@ -87,43 +89,82 @@ function placeFields(model: NewBusinessModel) {
   ];
 }
 
+const SectionRow = styled('div', { name: 'NewBusiness', slot: 'SectionHeading' })({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  padding: '16px 0 4px',
+});
+
 function SectionHeading({ icon, text }: { icon: ReactNode; text: string }) {
-  const theme = useVelkorTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '16px 0 4px' }}>
+    <SectionRow>
       {icon}
-      <Box
+      <Typography
+        variant="titleLarge"
         component="h2"
-        sx={{ margin: 0, ...textStyleToCss(theme.titleLarge), fontSize: 20, fontWeight: 700, color: BRAND }}
+        sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}
       >
         {text}
-      </Box>
-    </Box>
+      </Typography>
+    </SectionRow>
   );
 }
+
+const SeparatorRow = styled('div', { name: 'NewBusiness', slot: 'Separator' })(({ theme }) => ({
+  display: 'flex',
+  justifyContent: 'center',
+  padding: '16px 0 0',
+  '& > svg': { fontSize: 32, color: theme.palette.secondary.main },
+}));
 
 function Separator() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px 0 0' }} aria-hidden="true">
-      <BlurOnRoundedIcon sx={{ fontSize: 32, color: BRAND_LIGHT }} />
-    </Box>
+    <SeparatorRow aria-hidden="true">
+      <BlurOnRoundedIcon />
+    </SeparatorRow>
   );
 }
 
-function HelpText({ children }: { children: string }) {
+const HelpText = styled(Typography, { name: 'NewBusiness', slot: 'Help' })({
+  textAlign: 'justify',
+  margin: '16px 0 4px',
+  hyphens: 'auto',
+});
+
+// Tells that the cover can be changed: a white disc over the picture's corner.
+const CameraBadge = styled('div', { name: 'NewBusiness', slot: 'CameraBadge' })(({ theme }) => ({
+  position: 'absolute',
+  right: '12px',
+  bottom: '12px',
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: toCssColor(withAlpha(WHITE, 0xe6)),
+  '& > svg': { fontSize: 22, color: theme.palette.primary.main },
+}));
+
+const PhoneRow = styled('li', { name: 'NewBusiness', slot: 'PhoneRow' })({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  minHeight: 44,
+});
+
+/** A square button of the edit mode's bar, framed in the brand red. */
+function ActionIconButton(props: Pick<VelkorIconButtonProps, 'icon' | 'onPressed' | 'ariaLabel' | 'testId'>) {
   const theme = useVelkorTheme();
   return (
-    <Box
-      component="p"
-      sx={{
-        ...textStyleToCss(theme.bodyMedium),
-        textAlign: 'justify',
-        margin: '16px 0 4px',
-        hyphens: 'auto',
-      }}
-    >
-      {children}
-    </Box>
+    <VelkorIconButton
+      borderColor={theme.primary}
+      borderWidth={2}
+      borderRadius={12}
+      buttonSize={52}
+      {...props}
+    />
   );
 }
 
@@ -150,24 +191,9 @@ function Cover({ url, onTap }: { url: string; onTap: () => Promise<void> }) {
         sizes="100vw"
         alt=""
       />
-      {/* Tells that the picture can be changed. */}
-      <Box
-        aria-hidden="true"
-        sx={{
-          position: 'absolute',
-          right: '12px',
-          bottom: '12px',
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: toCssColor(withAlpha(WHITE, 0xe6)),
-        }}
-      >
-        <PhotoCameraRoundedIcon sx={{ fontSize: 22, color: BRAND }} />
-      </Box>
+      <CameraBadge aria-hidden="true">
+        <PhotoCameraRoundedIcon />
+      </CameraBadge>
     </Box>
   );
 }
@@ -176,7 +202,6 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
   const model = useVelkorModel(() => new NewBusinessModel(businessParameter));
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
 
   // The first frame of an edit is drawn in create mode; the business's own state comes after it.
   useEffect(() => {
@@ -189,29 +214,19 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
   }, [model]);
 
   const filledButton = (height: number) => brandButtonOptions(theme, height);
-  const brandIcon = { fontSize: 24, color: BRAND };
-  const fieldIcon = { fontSize: 22, color: BRAND_LIGHT };
   const isEditMode = model.isEditMode;
   const phoneRows = model.phones.slice(0, MAX_PHONES);
 
   const actionBar = isEditMode ? (
     <>
-      <VelkorIconButton
-        icon={<DeleteRoundedIcon htmlColor={BRAND} sx={{ fontSize: 26 }} />}
-        borderColor={BRAND_RED}
-        borderWidth={2}
-        borderRadius={12}
-        buttonSize={52}
+      <ActionIconButton
+        icon={<DeleteRoundedIcon sx={ACTION_ICON} />}
         onPressed={() => model.delete(nav)}
         ariaLabel="Eliminar negocio"
         testId="new-business-delete"
       />
-      <VelkorIconButton
-        icon={<SaveRoundedIcon htmlColor={BRAND} sx={{ fontSize: 26 }} />}
-        borderColor={BRAND_RED}
-        borderWidth={2}
-        borderRadius={12}
-        buttonSize={52}
+      <ActionIconButton
+        icon={<SaveRoundedIcon sx={ACTION_ICON} />}
         onPressed={() => model.save(nav)}
         ariaLabel="Guardar cambios"
         testId="new-business-save"
@@ -230,11 +245,11 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
   return (
     <ScreenScaffold
       testId="new-business"
-      backgroundColor={css.primaryBackground}
+      backgroundColor="primaryBackground"
       focusAnchor={model.focusAnchor}
       topBar={{
         ...brandTopBar(theme, model.screenTitle, () => nav.safePop()),
-        backgroundColor: css.secondary,
+        backgroundColor: 'secondary.main',
       }}
       bottomBar={
         <PinnedBottomBar
@@ -252,12 +267,12 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
       }
     >
       <Cover url={model.coverUrl} onTap={() => model.uploadCover()} />
-      <Box sx={{ height: '2px', flexShrink: 0, backgroundColor: BRAND }} />
+      <Box sx={{ height: '2px', flexShrink: 0, bgcolor: 'primary.main' }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', padding: '0 16px 24px', gap: '8px' }}>
-        <SectionHeading icon={<DetailsRoundedIcon sx={brandIcon} />} text="Información" />
+        <SectionHeading icon={<DetailsRoundedIcon sx={BRAND_ICON} />} text="Información" />
         <BusinessTextField
           label="Nombre"
-          icon={<StorefrontSharpIcon sx={brandIcon} />}
+          icon={<StorefrontSharpIcon sx={BRAND_ICON} />}
           controller={model.nameTextController}
           focusNode={model.nameFocusNode}
           maxLength={FIELD_LIMITS.nameLength}
@@ -265,7 +280,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
         />
         <BusinessTextField
           label="Descripcion"
-          icon={<EditNoteRoundedIcon sx={brandIcon} />}
+          icon={<EditNoteRoundedIcon sx={BRAND_ICON} />}
           controller={model.descriptionTextController}
           focusNode={model.descriptionFocusNode}
           maxLength={FIELD_LIMITS.descriptionLength}
@@ -274,7 +289,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
         />
 
         <Separator />
-        <SectionHeading icon={<PhotoLibraryRoundedIcon sx={brandIcon} />} text="Galería" />
+        <SectionHeading icon={<PhotoLibraryRoundedIcon sx={BRAND_ICON} />} text="Galería" />
         <Box sx={{ borderRadius: '12px', overflow: 'hidden' }}>
           <BusinessGallery
             images={model.images}
@@ -293,28 +308,27 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
         </Box>
 
         <Separator />
-        <SectionHeading icon={<PhoneAndroidRoundedIcon sx={brandIcon} />} text="Teléfonos" />
+        <SectionHeading icon={<PhoneAndroidRoundedIcon sx={BRAND_ICON} />} text="Teléfonos" />
         <Box
           component="ul"
           sx={{ listStyle: 'none', margin: 0, padding: 0 }}
           data-testid="new-business-phones"
         >
           {phoneRows.map((phone, index) => (
-            <Box
-              component="li"
+            <PhoneRow
               // Entries may repeat (or be empty): the position tells the rows apart.
               key={`${index}-${phone}`}
               data-testid="new-business-phone-row"
-              sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}
             >
-              <PhoneRoundedIcon sx={{ fontSize: 22, color: BRAND }} />
-              <Box
+              <PhoneRoundedIcon sx={{ fontSize: 22, color: 'primary.main' }} />
+              <Typography
+                variant="bodyLarge"
                 component="span"
                 data-testid="new-business-phone"
-                sx={{ ...textStyleToCss(theme.bodyLarge), flex: 1, minWidth: 0 }}
+                sx={{ flex: 1, minWidth: 0 }}
               >
                 {phone}
-              </Box>
+              </Typography>
               <VkButtonWidget
                 text="-"
                 onPressed={() => model.removePhone(index)}
@@ -328,7 +342,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
                 ariaLabel={`Quitar el teléfono ${index + 1}`}
                 testId="new-business-remove-phone"
               />
-            </Box>
+            </PhoneRow>
           ))}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
@@ -337,7 +351,7 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
             <BusinessTextField
               label="Teléfono"
               hint="Ingrese un número de teléfono"
-              icon={<PhoneRoundedIcon sx={fieldIcon} />}
+              icon={<PhoneRoundedIcon sx={FIELD_ICON} />}
               controller={model.phoneTextController}
               focusNode={model.phoneFocusNode}
               maxLength={FIELD_LIMITS.phoneLength}
@@ -361,14 +375,14 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
         </Box>
 
         <Separator />
-        <SectionHeading icon={<LocationOnRoundedIcon sx={brandIcon} />} text="Ubicación" />
+        <SectionHeading icon={<LocationOnRoundedIcon sx={BRAND_ICON} />} text="Ubicación" />
         {placeFields(model).map((field) => (
           <Fragment key={field.testId}>
-            <HelpText>{field.help}</HelpText>
+            <HelpText variant="bodyMedium">{field.help}</HelpText>
             <BusinessTextField
               label={field.label}
               hint={field.hint}
-              icon={<field.Icon sx={fieldIcon} />}
+              icon={<field.Icon sx={FIELD_ICON} />}
               controller={field.controller}
               focusNode={field.focusNode}
               maxLength={FIELD_LIMITS.placeTextLength}
@@ -389,15 +403,12 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
               paddingTop: '24px',
             }}
           >
-            <Box
-              component="p"
-              sx={{ ...textStyleToCss(theme.bodyLarge), fontWeight: 700, textAlign: 'center', margin: 0 }}
-            >
+            <Typography variant="bodyLarge" sx={{ fontWeight: 700, textAlign: 'center' }}>
               La ubicación permitirá a Tuxelo ubicar tu negocio en nuestro mapa
-            </Box>
-            <Box component="p" sx={{ ...textStyleToCss(theme.bodyMedium), textAlign: 'center', margin: 0 }}>
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
               ¡Pulsa el botón y escribe la ubicación en donde se encuentre tu negocio y elígela!
-            </Box>
+            </Typography>
             <Box
               sx={{
                 display: 'flex',
