@@ -8,15 +8,15 @@ import { EdgeInsets } from '@/velkor/util/edge_insets';
 
 const authFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
   border: 'underline',
-  labelStyle: { ...theme.labelLarge, lineHeight: 1.4 },
-  focusedLabelColor: theme.primary,
+  labelStyle: { ...theme.typography.labelLarge, lineHeight: 1.4 },
+  focusedLabelColor: theme.palette.primary.main,
   // Centred on the tall entry line until it floats up.
   restingLabelTop: 30,
-  textStyle: { ...theme.headlineMedium, lineHeight: 1.25 },
+  textStyle: { ...theme.typography.headlineMedium, lineHeight: 1.25 },
   contentPadding: EdgeInsets.only({ top: 6, bottom: 8 }),
-  borderColor: theme.alternate,
+  borderColor: theme.palette.alternate,
   borderWidth: 2,
-  focusedBorderColor: theme.primary,
+  focusedBorderColor: theme.palette.primary.main,
 });
 
 export interface AuthTextFieldProps {

@@ -6,15 +6,15 @@ import {
   type VelkorTextFieldProps,
   type VelkorTextFieldStyleOf,
 } from '@/velkor/form/velkor_text_field';
-import { BRAND_RED } from '@/velkor/theme/colors';
+import { brandLabelColor } from '@/velkor/theme/styles';
 
 const businessFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
   border: 'underline',
   // With the icon before the text the label always stands above it.
-  labelStyle: { color: theme.brandLabel },
-  focusedLabelColor: theme.brandLabel,
-  textStyle: theme.bodyLarge,
-  focusedBorderColor: BRAND_RED,
+  labelStyle: { color: brandLabelColor(theme) },
+  focusedLabelColor: brandLabelColor(theme),
+  textStyle: theme.typography.bodyLarge,
+  focusedBorderColor: theme.palette.primary.main,
 });
 
 export type BusinessTextFieldProps = Omit<VelkorTextFieldProps, 'fieldStyle' | 'prefix'> & {

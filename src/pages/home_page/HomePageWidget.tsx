@@ -3,6 +3,8 @@
 import { useCallback, useEffect } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import {
@@ -19,9 +21,8 @@ import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { VelkorTextField, type VelkorTextFieldStyleOf } from '@/velkor/form/velkor_text_field';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, toCssColor, TRANSPARENT } from '@/velkor/theme/colors';
-import { textStyleToCss, TextStyleHelper } from '@/velkor/theme/text_style';
-import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { TRANSPARENT } from '@/velkor/theme/colors';
+import { brandRingSx } from '@/velkor/theme/styles';
 import { pressableProps } from '@/velkor/util/pressable';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
@@ -37,8 +38,6 @@ const EAGER_COVER_COUNT = 2;
 const NO_ANIMATION = new AnimationInfo({ buildEffects: () => [] });
 
 function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenProfile: () => void }) {
-  const theme = useVelkorTheme();
-  const greetingStyle = TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontSize: 18 });
   return (
     <AuthUserStreamWidget
       builder={() => {
@@ -49,13 +48,10 @@ function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenPro
               <Box
                 {...pressableProps(onOpenProfile, { label: 'Perfil' })}
                 data-testid="home-user-photo"
-                sx={{
-                  display: 'flex',
-                  padding: '2px',
-                  borderRadius: '50%',
-                  border: `2px solid ${theme.css.primary}`,
-                  cursor: 'pointer',
-                }}
+                sx={[
+                  { display: 'flex', padding: '2px', borderRadius: '50%', cursor: 'pointer' },
+                  brandRingSx(2),
+                ]}
               >
                 <NetworkImage
                   src={currentUserPhoto}
@@ -68,10 +64,10 @@ function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenPro
               </Box>
             </AnimateOnPageLoad>
             <AnimateOnPageLoad info={model.animations.richTextOnPageLoadAnimation} style={{ minWidth: 0 }}>
-              <Box
-                component="p"
+              <Typography
+                variant="bodyLarge"
                 data-testid="home-greeting"
-                sx={{ margin: 0, ...textStyleToCss(greetingStyle) }}
+                sx={{ fontSize: 18, letterSpacing: 0 }}
               >
                 {greeting.lead}
                 {greeting.name !== '' && (
@@ -79,7 +75,7 @@ function GreetingRow({ model, onOpenProfile }: { model: HomePageModel; onOpenPro
                     {greeting.name}
                   </Box>
                 )}
-              </Box>
+              </Typography>
             </AnimateOnPageLoad>
           </Box>
         );
@@ -100,36 +96,34 @@ function MoreResultsSentinel({ onNear }: { onNear: () => void }) {
 /** The search field: no line under it, in the bar's rounded box. */
 const searchFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
   border: 'none',
-  labelStyle: theme.labelMedium,
-  textStyle: theme.bodyMedium,
+  labelStyle: theme.typography.labelMedium,
+  textStyle: theme.typography.bodyMedium,
 });
 
+// Stays at the top while the list scrolls under it.
+const SearchBarFrame = styled('div', { name: 'HomePage', slot: 'SearchBar' })(({ theme }) => ({
+  position: 'sticky',
+  top: 0,
+  zIndex: 2,
+  backgroundColor: theme.palette.secondaryBackground,
+  padding: '4px 12px 8px',
+}));
+
+const SearchBox = styled('div', { name: 'HomePage', slot: 'SearchBox' })(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  padding: '0 4px 0 12px',
+  borderRadius: '16px',
+  backgroundColor: theme.palette.primaryBackground,
+}));
+
 function SearchBar({ model }: { model: HomePageModel }) {
-  const theme = useVelkorTheme();
-  const css = theme.css;
   return (
-    <Box
-      data-testid="home-search-bar"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        backgroundColor: css.secondaryBackground,
-        padding: '4px 12px 8px',
-      }}
-    >
+    <SearchBarFrame data-testid="home-search-bar">
       <AnimateOnPageLoad info={model.animations.containerOnPageLoadAnimation2}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '6px',
-            padding: '0 4px 0 12px',
-            borderRadius: '16px',
-            backgroundColor: css.primaryBackground,
-          }}
-        >
-          <SearchRoundedIcon htmlColor={css.secondaryText} sx={{ fontSize: 24, marginTop: '12px' }} />
+        <SearchBox>
+          <SearchRoundedIcon sx={{ fontSize: 24, marginTop: '12px', color: 'secondaryText' }} />
           {/* Only the field draws its text: a keystroke leaves the rest of the screen as it is. */}
           <Box sx={{ flex: 1, minWidth: 0, paddingBottom: '6px' }}>
             <VelkorTextField
@@ -143,7 +137,7 @@ function SearchBar({ model }: { model: HomePageModel }) {
             />
           </Box>
           <VelkorIconButton
-            icon={<SearchRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 24 }} />}
+            icon={<SearchRoundedIcon sx={{ fontSize: 24, color: 'primary.main' }} />}
             borderColor={TRANSPARENT}
             borderRadius={20}
             buttonSize={40}
@@ -152,7 +146,7 @@ function SearchBar({ model }: { model: HomePageModel }) {
             onPressed={() => model.runSearch()}
           />
           <VelkorIconButton
-            icon={<CloseRoundedIcon htmlColor={css.primaryText} sx={{ fontSize: 24 }} />}
+            icon={<CloseRoundedIcon sx={{ fontSize: 24, color: 'primaryText' }} />}
             borderColor={TRANSPARENT}
             borderRadius={20}
             buttonSize={40}
@@ -160,16 +154,15 @@ function SearchBar({ model }: { model: HomePageModel }) {
             testId="home-clear-button"
             onPressed={() => model.endSearch()}
           />
-        </Box>
+        </SearchBox>
       </AnimateOnPageLoad>
-    </Box>
+    </SearchBarFrame>
   );
 }
 
 export function HomePageWidget() {
   const model = useVelkorModel(() => new HomePageModel());
   const nav = useVkNav();
-  const theme = useVelkorTheme();
   const frameHeight = useScreenFrameHeight();
 
   const openBusiness = useCallback(
@@ -189,24 +182,20 @@ export function HomePageWidget() {
   return (
     <ScreenScaffold
       testId="home-page"
-      backgroundColor={theme.css.secondaryBackground}
+      backgroundColor="secondaryBackground"
       focusAnchor={model.focusAnchor}
       height={frameHeight}
     >
       <GreetingRow model={model} onOpenProfile={() => nav.pushNamed('userProfile')} />
       <SearchBar model={model} />
       <AnimateOnPageLoad info={model.animations.textOnPageLoadAnimation}>
-        <Box
+        <Typography
+          variant="headlineSmall"
           component="h2"
-          sx={{
-            margin: 0,
-            padding: '12px 16px 16px',
-            textAlign: 'center',
-            ...textStyleToCss(theme.headlineSmall),
-          }}
+          sx={{ padding: '12px 16px 16px', textAlign: 'center' }}
         >
           ¿Qué se te antoja comer?
-        </Box>
+        </Typography>
       </AnimateOnPageLoad>
       <Box sx={{ paddingBottom: '24px' }}>
         {model.isShowingAllBusinesses ? (

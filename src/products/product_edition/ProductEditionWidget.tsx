@@ -4,6 +4,8 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
 import AddCircleRoundedIcon from '@mui/icons-material/AddCircleRounded';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -24,11 +26,9 @@ import {
   type VelkorTextFieldStyleOf,
 } from '@/velkor/form/velkor_text_field';
 import { useVkNav } from '@/velkor/nav/router';
-import { BRAND_RED, BRAND_RED_LIGHT, TRANSPARENT, WHITE, toCssColor } from '@/velkor/theme/colors';
-import { PinnedBottomBar } from '@/velkor/theme/styles';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { TRANSPARENT } from '@/velkor/theme/colors';
+import { brandLabelColor, PinnedBottomBar } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
-import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
@@ -41,23 +41,22 @@ export interface ProductEditionWidgetProps {
 
 const PICTURE_HEIGHT_PX = 240;
 const ACTION_BUTTON_SIZE_PX = 48;
+const ACTION_ICON = { fontSize: 28, color: 'primary.main' } as const;
 
 function DropDownArrow(props: SvgIconProps) {
-  return (
-    <KeyboardArrowDownRoundedIcon {...props} sx={{ fontSize: 24, color: toCssColor(BRAND_RED_LIGHT) }} />
-  );
+  return <KeyboardArrowDownRoundedIcon {...props} sx={{ fontSize: 24, color: 'secondary.main' }} />;
 }
 
 /** An underlined field whose underline turns brand red when focused, its label in the lighter red. */
 const productFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
   border: 'underline',
-  labelStyle: { ...theme.labelMedium, color: theme.brandLabel },
-  focusedLabelColor: theme.brandLabel,
-  textStyle: theme.bodyLarge,
-  focusedBorderColor: theme.primary,
+  labelStyle: { ...theme.typography.labelMedium, color: brandLabelColor(theme) },
+  focusedLabelColor: brandLabelColor(theme),
+  textStyle: theme.typography.bodyLarge,
+  focusedBorderColor: theme.palette.primary.main,
   // In the labels' readable red rather than MUI's error red.
-  errorStyle: theme.bodySmall,
-  errorColor: theme.brandLabel,
+  errorStyle: theme.typography.bodySmall,
+  errorColor: brandLabelColor(theme),
 });
 
 /** The form's fields: prices are typed on the ordinary text keyboard; no suggestions of the browser. */
@@ -65,12 +64,21 @@ function ProductTextField(field: Omit<VelkorTextFieldProps, 'fieldStyle'>) {
   return <VelkorTextField fieldStyle={productFieldStyle} autoComplete="off" inputMode="text" {...field} />;
 }
 
+// A field and its choice side by side, in halves; the choice at the trailing edge.
+const FieldWithChoiceRow = styled('div', { name: 'ProductEdition', slot: 'FieldWithChoice' })({
+  display: 'flex',
+  alignItems: 'flex-end',
+  gap: '12px',
+  '& > *': { flex: '1 1 0', minWidth: 0 },
+  '& > :last-child': { display: 'flex', justifyContent: 'flex-end' },
+});
+
 function FieldWithChoice({ field, choice }: { field: ReactNode; choice: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{field}</Box>
-      <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{choice}</Box>
-    </Box>
+    <FieldWithChoiceRow>
+      <div>{field}</div>
+      <div>{choice}</div>
+    </FieldWithChoiceRow>
   );
 }
 
@@ -87,7 +95,7 @@ function ChoiceDropDown({
   onChanged: (value: string | undefined) => void;
   testId: string;
 }) {
-  const theme = useVelkorTheme();
+  const theme = useTheme();
   if (!controller) return null;
   return (
     <VelkorDropDown<string>
@@ -95,17 +103,9 @@ function ChoiceDropDown({
       options={options}
       onChanged={onChanged}
       icon={DropDownArrow}
-      width={300}
-      height={48}
-      fillColor={theme.secondaryBackground}
-      textStyle={theme.bodyMedium}
-      elevation={2}
-      borderWidth={2}
-      borderRadius={8}
-      borderColor={theme.alternate}
-      margin={EdgeInsets.only({ left: 16, right: 16 })}
+      textStyle={theme.typography.bodyMedium}
       labelText={label}
-      labelTextStyle={TextStyleHelper.override(theme.labelMedium, 'Inter', { color: theme.brandLabel })}
+      labelTextStyle={{ ...theme.typography.labelMedium, letterSpacing: 0, color: brandLabelColor(theme) }}
       testId={testId}
     />
   );
@@ -115,7 +115,6 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
   const model = useVelkorModel(() => new ProductEditionModel(productParameter));
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
 
   // Edit mode and the stored picture come with the first redraw after the first frame.
   useEffect(() => model.showProduct(), [model]);
@@ -126,7 +125,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
   const actionBar = model.isEditMode ? (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '12px', padding: '12px 16px' }}>
       <VelkorIconButton
-        icon={<DeleteRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 28 }} />}
+        icon={<DeleteRoundedIcon sx={ACTION_ICON} />}
         borderColor={TRANSPARENT}
         borderRadius={12}
         buttonSize={ACTION_BUTTON_SIZE_PX}
@@ -135,8 +134,8 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         onPressed={() => model.deleteProduct(nav)}
       />
       <VelkorIconButton
-        icon={<SaveRoundedIcon htmlColor={toCssColor(BRAND_RED)} sx={{ fontSize: 28 }} />}
-        borderColor={BRAND_RED}
+        icon={<SaveRoundedIcon sx={ACTION_ICON} />}
+        borderColor={theme.primary}
         borderWidth={2}
         borderRadius={12}
         buttonSize={ACTION_BUTTON_SIZE_PX}
@@ -149,7 +148,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
     <Box sx={{ padding: '12px 16px' }}>
       <VkButtonWidget
         text="Crear Producto"
-        icon={<AddCircleRoundedIcon htmlColor={toCssColor(WHITE)} sx={{ fontSize: 22 }} />}
+        icon={<AddCircleRoundedIcon sx={{ fontSize: 22, color: 'info.main' }} />}
         testId="product-create"
         onPressed={() => model.createProduct(nav, businessReference)}
         options={wideBrandButtonOptions(theme)}
@@ -160,7 +159,7 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
   return (
     <ScreenScaffold
       testId="product-edition"
-      backgroundColor={css.secondaryBackground}
+      backgroundColor="secondaryBackground"
       focusAnchor={model.focusAnchor}
       topBar={brandTopBar(theme, model.screenTitle, () => nav.safePop())}
       bottomBar={<PinnedBottomBar>{actionBar}</PinnedBottomBar>}
@@ -183,15 +182,16 @@ function ProductForm({ productParameter, businessReference }: ProductEditionWidg
         />
       </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 24px' }}>
-        <Box
+        <Typography
+          variant="headlineSmall"
           component="h2"
-          sx={{ margin: 0, textAlign: 'center', ...textStyleToCss(theme.headlineSmall), color: css.primary }}
+          sx={{ textAlign: 'center', color: 'primary.main' }}
         >
           Información
-        </Box>
-        <Box component="p" sx={{ margin: 0, textAlign: 'center', ...textStyleToCss(theme.bodyMedium) }}>
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
           ¡Aquí podrás modificar toda información relacionada al producto que hayas elegido!
-        </Box>
+        </Typography>
         <ProductTextField
           label="Nombre"
           controller={model.nameTextController}

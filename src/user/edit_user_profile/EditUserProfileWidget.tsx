@@ -3,6 +3,8 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { AuthUserStreamWidget, authenticatedUserStream } from '@/auth/firebase_auth/auth_util';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { settings } from '@/settings';
@@ -10,7 +12,7 @@ import { wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { VelkorTextField, type VelkorTextFieldStyleOf } from '@/velkor/form/velkor_text_field';
 import { useVkNav } from '@/velkor/nav/router';
-import { TextStyleHelper, textStyleToCss } from '@/velkor/theme/text_style';
+import { brandLabelColor } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
@@ -25,22 +27,19 @@ const DOCUMENT_PICTURE_SIZES = 'calc(100vw - 32px)';
 /** An outlined field whose outline turns brand red when focused. */
 const profileFieldStyle: VelkorTextFieldStyleOf = (theme) => ({
   border: 'outline',
-  labelStyle: theme.labelMedium,
-  focusedLabelColor: theme.brandLabel,
-  textStyle: theme.bodyLarge,
-  focusedBorderColor: theme.primary,
+  labelStyle: theme.typography.labelMedium,
+  focusedLabelColor: brandLabelColor(theme),
+  textStyle: theme.typography.bodyLarge,
+  focusedBorderColor: theme.palette.primary.main,
   borderRadius: 12,
 });
 
-function BrandDivider() {
-  const theme = useVelkorTheme();
-  return (
-    <Box
-      component="hr"
-      sx={{ width: '100%', margin: '8px 0', border: 0, borderTop: `2px solid ${theme.css.primary}` }}
-    />
-  );
-}
+const BrandDivider = styled('hr', { name: 'EditUserProfile', slot: 'Divider' })(({ theme }) => ({
+  width: '100%',
+  margin: '8px 0',
+  border: 0,
+  borderTop: `2px solid ${theme.palette.primary.main}`,
+}));
 
 interface PictureButtonProps {
   picture: ProfilePicture;
@@ -85,18 +84,11 @@ function DocumentPicture({
   /** The picture loads only when it comes near the screen (below the first screen). */
   isDeferred?: boolean;
 }) {
-  const theme = useVelkorTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Box
-        component="h3"
-        sx={{
-          margin: 0,
-          ...textStyleToCss(TextStyleHelper.override(theme.bodyLarge, 'Inter', { fontWeight: 700 })),
-        }}
-      >
+      <Typography variant="bodyLarge" component="h3" sx={{ fontWeight: 700, letterSpacing: 0 }}>
         {title}
-      </Box>
+      </Typography>
       <PictureButton picture={picture} model={model} label={label}>
         <NetworkImage
           src={model.pictureUrls[picture] || settings.documentPicturePlaceholderUrl}
@@ -117,7 +109,6 @@ export function EditUserProfileWidget() {
   const model = useVelkorModel(() => new EditUserProfileModel());
   const nav = useVkNav();
   const theme = useVelkorTheme();
-  const css = theme.css;
 
   // The stored pictures come with the first redraw after the first frame, or with the users
   // document if it arrives later.
@@ -129,18 +120,15 @@ export function EditUserProfileWidget() {
   return (
     <ScreenScaffold
       testId="edit-user-profile"
-      backgroundColor={css.secondaryBackground}
+      backgroundColor="secondaryBackground"
       // This form has no focus anchor: a tap beside the fields leaves the keyboard as it is.
       isTapToDismiss={false}
       topBar={brandTopBar(theme, 'EDITAR INFORMACIÓN', () => nav.safePop())}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '16px 16px 32px' }}>
-        <Box
-          component="h2"
-          sx={{ margin: 0, ...textStyleToCss(TextStyleHelper.override(theme.headlineMedium, 'Sora')) }}
-        >
+        <Typography variant="headlineMedium" component="h2" sx={{ letterSpacing: 0 }}>
           Tu Información
-        </Box>
+        </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <PictureButton picture="photo" model={model} label="Cambiar la foto de perfil" isRound>
             <NetworkImage

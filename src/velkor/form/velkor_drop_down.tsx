@@ -6,6 +6,7 @@ import {
   useId,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ElementType,
   type ReactNode,
 } from 'react';
@@ -14,8 +15,6 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { toCssColor, type Argb } from '@/velkor/theme/colors';
-import { textStyleToCss, type TextStyle } from '@/velkor/theme/text_style';
 import { EdgeInsets, insetsToCss } from '@/velkor/util/edge_insets';
 import type { FormFieldController } from './form_field_controller';
 
@@ -27,15 +26,18 @@ export interface VelkorDropDownProps<T> {
   icon?: ElementType;
   width?: number;
   height?: number;
-  fillColor?: Argb;
-  textStyle?: TextStyle;
+  /** The box's and the menu's ground, a palette key or a CSS colour. */
+  fillColor?: string;
+  /** The choice's and the options' text, such as one of the theme's typography variants. */
+  textStyle?: CSSProperties;
   elevation?: number;
   borderWidth?: number;
   borderRadius?: number;
-  borderColor?: Argb;
+  /** A palette key or a CSS colour. */
+  borderColor?: string;
   margin?: EdgeInsets;
   labelText?: string;
-  labelTextStyle?: TextStyle;
+  labelTextStyle?: CSSProperties;
   testId?: string;
 }
 
@@ -51,15 +53,15 @@ export function VelkorDropDown<T>({
   icon,
   width = 300,
   height = 48,
-  fillColor = 0xffffffff,
-  textStyle = {},
+  fillColor = 'secondaryBackground',
+  textStyle,
   elevation = 2,
   borderWidth = 2,
   borderRadius = 8,
-  borderColor = 0xffe3e7ed,
+  borderColor = 'alternate',
   margin = EdgeInsets.only({ left: 16, right: 16 }),
   labelText = '',
-  labelTextStyle = {},
+  labelTextStyle,
   testId,
 }: VelkorDropDownProps<T>) {
   const labelId = useId();
@@ -77,10 +79,9 @@ export function VelkorDropDown<T>({
 
   const selectedIndex = value === undefined ? -1 : options.findIndex((option) => Object.is(option, value));
   const hasLabel = labelText !== '';
-  const fill = toCssColor(fillColor);
 
   const menuItems: ReactNode[] = options.map((option, index) => (
-    <MenuItem key={index} value={String(index)} sx={{ ...textStyleToCss(textStyle), paddingY: 1 }}>
+    <MenuItem key={index} value={String(index)} sx={{ ...textStyle, paddingY: 1 }}>
       {optionLabel(option)}
     </MenuItem>
   ));
@@ -92,8 +93,9 @@ export function VelkorDropDown<T>({
         width: `${width}px`,
         maxWidth: '100%',
         height: `${height}px`,
-        backgroundColor: fill,
-        border: `${borderWidth}px solid ${toCssColor(borderColor)}`,
+        bgcolor: fillColor,
+        border: `${borderWidth}px solid`,
+        borderColor,
         borderRadius: `${borderRadius}px`,
         boxSizing: 'border-box',
         display: 'flex',
@@ -102,10 +104,7 @@ export function VelkorDropDown<T>({
     >
       <FormControl variant="standard" sx={{ margin: insetsToCss(margin), flex: 1, minWidth: 0 }}>
         {hasLabel && (
-          <InputLabel
-            id={labelId}
-            sx={{ ...textStyleToCss(labelTextStyle), '&.Mui-focused': { color: 'inherit' } }}
-          >
+          <InputLabel id={labelId} sx={{ ...labelTextStyle, '&.Mui-focused': { color: 'inherit' } }}>
             {labelText}
           </InputLabel>
         )}
@@ -122,11 +121,11 @@ export function VelkorDropDown<T>({
           disableUnderline
           IconComponent={icon}
           sx={{
-            ...textStyleToCss(textStyle),
+            ...textStyle,
             '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
           }}
           MenuProps={{
-            slotProps: { paper: { elevation, sx: { backgroundColor: fill } } },
+            slotProps: { paper: { elevation, sx: { bgcolor: fillColor } } },
           }}
         >
           {menuItems}

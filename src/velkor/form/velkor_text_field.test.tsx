@@ -9,7 +9,10 @@ import { VelkorTextField, type VelkorTextFieldProps, type VelkorTextFieldStyleOf
 
 afterEach(cleanup);
 
-const plainStyle: VelkorTextFieldStyleOf = (theme) => ({ border: 'underline', textStyle: theme.bodyLarge });
+const plainStyle: VelkorTextFieldStyleOf = (theme) => ({
+  border: 'underline',
+  textStyle: theme.typography.bodyLarge,
+});
 const DIGITS_MASK = textFieldMask({ mask: '000 000', lazy: true });
 
 /** A screen around one field, counting its own draws. */

@@ -2,15 +2,21 @@
 // (`useControllerText`), drawn in one of the app's named field styles. A keystroke redraws this
 // field alone. Optional: an error message under it, something before the text, an input mask, and
 // for passwords an eye icon that shows or hides the text without losing it or moving the caret.
-import { useEffect, useLayoutEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { toCssColor, type Argb } from '@/velkor/theme/colors';
-import { textStyleToCss, type TextStyle } from '@/velkor/theme/text_style';
-import { useVelkorTheme, type VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { insetsToCss, type EdgeInsets } from '@/velkor/util/edge_insets';
 import { scrollIntoSightIfCovered } from '@/velkor/widgets/keyboard_room';
 import type { FocusNode } from './focus_node';
@@ -21,32 +27,37 @@ import { useControllerText } from './use_controller_text';
 // Time the on-screen keyboard takes to open before the field is checked for being covered.
 const KEYBOARD_OPEN_WAIT_MS = 350;
 
-/** How a field looks; each slot left out keeps MUI's own. */
+/** How a field looks, in the theme's typography and colours; each slot left out keeps MUI's own. */
 export interface VelkorTextFieldStyle {
   /** A line under the text, a box around it, or neither. */
   border: 'underline' | 'outline' | 'none';
-  labelStyle?: TextStyle;
+  labelStyle?: CSSProperties;
   /** The label's colour while the field is focused or shows an error. */
-  focusedLabelColor?: Argb;
+  focusedLabelColor?: string;
   /** How far below its floated place the label rests while the field is empty, for a tall text. */
   restingLabelTop?: number;
   /** The entered text's style; the hint takes it too. */
-  textStyle: TextStyle;
+  textStyle: CSSProperties;
   /** The room around the entered text; the line then takes the text's own height. */
   contentPadding?: EdgeInsets;
   /** The line or box at rest, with its width: both or neither. */
-  borderColor?: Argb;
+  borderColor?: string;
   borderWidth?: number;
   /** The line or box of the focused field. */
-  focusedBorderColor?: Argb;
+  focusedBorderColor?: string;
   borderRadius?: number;
   /** The message under the field (`errorText`) and its colour. */
-  errorStyle?: TextStyle;
-  errorColor?: Argb;
+  errorStyle?: CSSProperties;
+  errorColor?: string;
 }
 
 /** A named field style: the app's styles are functions of the theme in force. */
-export type VelkorTextFieldStyleOf = (theme: VelkorTheme) => VelkorTextFieldStyle;
+export type VelkorTextFieldStyleOf = (theme: Theme) => VelkorTextFieldStyle;
+
+/** The CSS of a field style's parts, made once per style and theme. */
+function fieldCss(style: VelkorTextFieldStyle) {
+  return { border: style.border, label: labelCss(style), error: errorCss(style), box: boxCss(style) };
+}
 
 export interface VelkorTextFieldProps {
   controller: TextController | undefined;
@@ -102,8 +113,8 @@ export function VelkorTextField({
   isKeptInSightOnFocus = false,
   testId,
 }: VelkorTextFieldProps) {
-  const theme = useVelkorTheme();
-  const style = fieldStyle(theme);
+  const theme = useTheme();
+  const css = useMemo(() => fieldCss(fieldStyle(theme)), [fieldStyle, theme]);
   const { text, element, inputRef, onChange } = useControllerText(controller, focusNode);
   const fieldRef = useRef<HTMLDivElement>(null);
   const attachedMask = useRef<AttachedTextFieldMask | undefined>(undefined);
@@ -167,7 +178,7 @@ export function VelkorTextField({
         // Keeps the focus (and the keyboard) in the field while the icon is tapped.
         onMouseDown={(event) => event.preventDefault()}
         onClick={toggleObscured}
-        sx={{ color: theme.css.secondaryText }}
+        sx={{ color: 'secondaryText' }}
       >
         {isObscured ? <VisibilityOffOutlinedIcon /> : <VisibilityOutlinedIcon />}
       </IconButton>
@@ -178,7 +189,7 @@ export function VelkorTextField({
   return (
     <TextField
       ref={fieldRef}
-      variant={style.border === 'outline' ? 'outlined' : 'standard'}
+      variant={css.border === 'outline' ? 'outlined' : 'standard'}
       fullWidth
       label={label}
       placeholder={hint}
@@ -202,25 +213,25 @@ export function VelkorTextField({
           enterKeyHint,
           'data-testid': testId,
         },
-        inputLabel: { sx: labelCss(style) },
+        inputLabel: { sx: css.label },
         // Read out as it appears.
-        formHelperText: { role: 'alert', sx: errorCss(style) },
+        formHelperText: { role: 'alert', sx: css.error },
         input: {
-          ...(style.border === 'none' && { disableUnderline: true }),
+          ...(css.border === 'none' && { disableUnderline: true }),
           startAdornment: prefix && <InputAdornment position="start">{prefix}</InputAdornment>,
           endAdornment: eyeIcon,
-          sx: boxCss(style),
+          sx: css.box,
         },
       }}
     />
   );
 }
 
-function labelCss(style: VelkorTextFieldStyle) {
+function labelCss(style: VelkorTextFieldStyle): CSSObject {
   return {
-    ...textStyleToCss(style.labelStyle ?? {}),
+    ...style.labelStyle,
     ...(style.focusedLabelColor !== undefined && {
-      '&.Mui-focused, &.Mui-error': { color: toCssColor(style.focusedLabelColor) },
+      '&.Mui-focused, &.Mui-error': { color: style.focusedLabelColor },
     }),
     ...(style.restingLabelTop !== undefined && {
       '&:not(.MuiInputLabel-shrink)': { transform: `translate(0, ${style.restingLabelTop}px) scale(1)` },
@@ -228,22 +239,20 @@ function labelCss(style: VelkorTextFieldStyle) {
   };
 }
 
-function errorCss(style: VelkorTextFieldStyle) {
+function errorCss(style: VelkorTextFieldStyle): CSSObject {
   return {
-    ...textStyleToCss(style.errorStyle ?? {}),
-    ...(style.errorColor !== undefined && { '&.Mui-error': { color: toCssColor(style.errorColor) } }),
+    ...style.errorStyle,
+    ...(style.errorColor !== undefined && { '&.Mui-error': { color: style.errorColor } }),
   };
 }
 
 // The field's box, whose text style the entered text and the hint inherit.
-function boxCss(style: VelkorTextFieldStyle) {
-  const focused = style.focusedBorderColor === undefined ? undefined : toCssColor(style.focusedBorderColor);
+function boxCss(style: VelkorTextFieldStyle): CSSObject {
+  const focused = style.focusedBorderColor;
   const resting =
-    style.borderColor === undefined
-      ? undefined
-      : `${style.borderWidth ?? 1}px solid ${toCssColor(style.borderColor)}`;
+    style.borderColor === undefined ? undefined : `${style.borderWidth ?? 1}px solid ${style.borderColor}`;
   return {
-    ...textStyleToCss(style.textStyle),
+    ...style.textStyle,
     ...(style.borderRadius !== undefined && { borderRadius: `${style.borderRadius}px` }),
     ...(style.contentPadding && {
       '& .MuiInputBase-input': { height: 'auto', padding: insetsToCss(style.contentPadding) },
