@@ -1,6 +1,6 @@
 // The automated accessibility check of the browser tests: axe over the page as drawn once the
 // splash has gone and its entrance animations have ended, failing on any serious or critical
-// violation; then the same page again as a device asking for more contrast draws it.
+// violation; then the same page again as a device asking for more contrast draws it, light and dark.
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 import { toCssColor } from '@/velkor/theme/colors';
@@ -35,19 +35,36 @@ export async function expectNoSeriousA11yViolations(
   // The first screen may be built under the start-up splash; it is read once the splash is gone.
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await waitForAnimationsAtRest(page);
+  const drawn = await drawnPalette(page);
   await expectNoBlockingViolations(page, exclude, DESIGN_PALETTE_PAIRS, 'standard contrast');
-  await page.emulateMedia({ contrast: 'more' });
   try {
-    await waitForContrastDrawn(page, 'more');
-    await expectNoBlockingViolations(page, exclude, NO_PAIRS, 'more contrast');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ contrast: 'more', colorScheme });
+      await waitForPaletteDrawn(page, { contrast: 'more', colorScheme });
+      await expectNoBlockingViolations(page, exclude, NO_PAIRS, `more contrast, ${colorScheme}`);
+    }
   } finally {
-    await page.emulateMedia({ contrast: null });
-    await waitForContrastDrawn(page, 'standard');
+    await page.emulateMedia({ contrast: null, colorScheme: null });
+    await waitForPaletteDrawn(page, drawn);
   }
 }
 
-async function waitForContrastDrawn(page: Page, contrast: 'more' | 'standard'): Promise<void> {
+interface DrawnPalette {
+  contrast: string;
+  colorScheme: string;
+}
+
+async function drawnPalette(page: Page): Promise<DrawnPalette> {
+  const html = page.locator('html');
+  return {
+    contrast: (await html.getAttribute('data-contrast')) ?? 'standard',
+    colorScheme: (await html.getAttribute('data-color-scheme')) ?? 'light',
+  };
+}
+
+async function waitForPaletteDrawn(page: Page, { contrast, colorScheme }: DrawnPalette): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-contrast', contrast);
+  await expect(page.locator('html')).toHaveAttribute('data-color-scheme', colorScheme);
   await waitForAnimationsAtRest(page);
 }
 

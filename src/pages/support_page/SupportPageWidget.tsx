@@ -11,6 +11,7 @@ import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
+import { brandLabelColor } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
@@ -38,7 +39,8 @@ export const SUPPORT_QUESTIONS: readonly { question: string; answer: string }[] 
 
 /** The greeting's words around the name, bold in the brand red. */
 const GreetingAccent = styled('span', { name: 'SupportPage', slot: 'GreetingAccent' })(({ theme }) => ({
-  color: theme.palette.primary.main,
+  // Red text on the ground: the brand red in the design, the readable label red in high contrast.
+  color: theme.palette.isHighContrast ? brandLabelColor(theme) : theme.palette.primary.main,
   fontWeight: 700,
 }));
 

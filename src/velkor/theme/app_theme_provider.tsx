@@ -26,10 +26,12 @@ export function AppThemeProvider({ themeMode, children }: { themeMode: ThemeMode
     () => createAppMuiTheme(paletteFor(isDark, isDevicePreferringMoreContrast)),
     [isDark, isDevicePreferringMoreContrast],
   );
-  // Tells what lies outside React (and a check of the page) which contrast is drawn, once it is.
+  // Tells what lies outside React (and a check of the page) which palette is drawn, once it is.
   useEffect(() => {
-    document.documentElement.dataset.contrast = isDevicePreferringMoreContrast ? 'more' : 'standard';
-  }, [isDevicePreferringMoreContrast]);
+    const { dataset } = document.documentElement;
+    dataset.contrast = isDevicePreferringMoreContrast ? 'more' : 'standard';
+    dataset.colorScheme = isDark ? 'dark' : 'light';
+  }, [isDevicePreferringMoreContrast, isDark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

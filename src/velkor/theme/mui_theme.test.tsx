@@ -89,8 +89,8 @@ describe('MUI theme of a palette', () => {
 
 type TextGround = [text: (theme: VelkorTheme) => number, ground: (theme: VelkorTheme) => number];
 
-// Every text on every ground the screens draw it on. Red text in the dark is `brandLabel`; the
-// primary red is a ground there, for white labels.
+// Every text on every ground the screens draw it on. Red text in the dark is `brandLabel`; both
+// reds are grounds there, for white labels.
 const TEXT_ON_GROUND: Record<string, TextGround> = {
   'primaryText on primaryBackground': [(t) => t.primaryText, (t) => t.primaryBackground],
   'primaryText on secondaryBackground': [(t) => t.primaryText, (t) => t.secondaryBackground],
@@ -102,12 +102,12 @@ const TEXT_ON_GROUND: Record<string, TextGround> = {
   'brandLabel on secondaryBackground': [(t) => t.brandLabel, (t) => t.secondaryBackground],
   'info (white label) on primary': [(t) => t.info, (t) => t.primary],
   'info (white label) on error': [(t) => t.info, (t) => t.error],
+  'info (white label) on secondary': [(t) => t.info, (t) => t.secondary],
 };
 const LIGHT_ONLY: Record<string, TextGround> = {
   'primary on primaryBackground': [(t) => t.primary, (t) => t.primaryBackground],
   'primary on secondaryBackground': [(t) => t.primary, (t) => t.secondaryBackground],
   'secondary on secondaryBackground': [(t) => t.secondary, (t) => t.secondaryBackground],
-  'info (white label) on secondary': [(t) => t.info, (t) => t.secondary],
   'tertiary on secondaryBackground': [(t) => t.tertiary, (t) => t.secondaryBackground],
 };
 function casesOf(palette: VelkorTheme, pairs: Record<string, TextGround>) {

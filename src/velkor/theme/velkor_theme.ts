@@ -3,7 +3,7 @@
 // / `VelkorTheme.of`, or the MUI theme built from it).
 import { useTheme, type Theme } from '@mui/material/styles';
 import { getPreferences, type PreferencesStore } from '@/velkor/platform/preferences';
-import { BRAND_RED_TEXT, toCssColor, type Argb } from './colors';
+import { BRAND_RED_LIGHT, BRAND_RED_TEXT, toCssColor, type Argb } from './colors';
 import type { TextStyle } from './text_style';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -189,12 +189,20 @@ export class HighContrastLightModeTheme extends LightModeTheme {
   override readonly isHighContrast = true;
 }
 
-/** In the dark, red text takes `brandLabel` (the lighter red): the deeper red is a ground for white. */
+/**
+ * In the dark no red reads both as a ground for white and as text on the dark grounds: both reds
+ * deepen into grounds for white, and red text takes `brandLabel`, the lighter red.
+ */
 export class HighContrastDarkModeTheme extends DarkModeTheme {
   override readonly primary = BRAND_RED_TEXT;
+  override readonly secondary = BRAND_RED_TEXT;
   override readonly primaryText = 0xffb0b0b0;
   override readonly error = BRAND_RED_TEXT;
   override readonly isHighContrast = true;
+
+  override get brandLabel(): Argb {
+    return BRAND_RED_LIGHT;
+  }
 }
 
 export function paletteFor(isDark: boolean, isHighContrast: boolean): VelkorTheme {
