@@ -167,7 +167,7 @@ export function AuthWelcomeScreenWidget() {
                 options={{
                   ...buttonBase,
                   color: theme.secondaryBackground,
-                  textStyle: { ...buttonLabel, color: theme.secondary },
+                  textStyle: { ...buttonLabel, color: theme.redText(theme.secondary) },
                 }}
                 testId="welcome-create"
               />

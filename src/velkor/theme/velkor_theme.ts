@@ -92,6 +92,11 @@ export abstract class VelkorTheme {
     return this.isDark ? this.secondary : BRAND_RED_TEXT;
   }
 
+  /** Red text drawn in `designRed`, or in the label red where high contrast asks every text to read. */
+  redText(designRed: Argb): Argb {
+    return this.isHighContrast ? this.brandLabel : designRed;
+  }
+
   get typography(): ThemeTypography {
     return new ThemeTypography(this);
   }
