@@ -45,11 +45,6 @@ export const OutlinedCard = styled('article', { name: 'VkOutlinedCard', slot: 'R
   ...outlinedCardStyle(theme),
 }));
 
-/** `outlinedCardStyle` for an `sx` prop. */
-export function outlinedCardSx(shadow = '0 2px 6px'): ThemedSx {
-  return (theme) => outlinedCardStyle(theme, shadow);
-}
-
 /** The brand-red ring around a picture or an avatar, in the palette's primary (or its lighter tone). */
 export function brandRingSx(widthPx: number, tone: 'primary' | 'secondary' = 'primary'): ThemedSx {
   return (theme) => ({ border: `${widthPx}px solid ${theme.palette[tone].main}` });
