@@ -2,20 +2,11 @@
 // of a business written for each test, the placeholders of a business without data, and the
 // copy-to-clipboard of a telephone.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addDoc,
-  collection,
-  deleteDoc,
-  doc,
-  getDocs,
-  query,
-  where,
-  type Firestore,
-} from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDocs, query, where, type Firestore } from 'firebase/firestore';
 import { businessIndexFields } from '@/backend/schema/business_index_fields';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
 import { openScreen } from './support/open_screen';
 
@@ -31,7 +22,8 @@ async function createBusiness(fields: Record<string, unknown>): Promise<TestBusi
   const name = `Prueba ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const id = await withAdminFirestore(
     async (db) =>
-      (await addDoc(collection(db, 'business'), { name, ...fields, ...businessIndexFields({ name }) })).id,
+      (await addDocument(collection(db, 'business'), { name, ...fields, ...businessIndexFields({ name }) }))
+        .id,
   );
   return { id, name, fields };
 }
@@ -39,8 +31,12 @@ async function createBusiness(fields: Record<string, unknown>): Promise<TestBusi
 async function addProduct(businessId: string, fields: Record<string, unknown>): Promise<string> {
   return withAdminFirestore(
     async (db) =>
-      (await addDoc(collection(db, 'products'), { fromBusiness: doc(db, 'business', businessId), ...fields }))
-        .id,
+      (
+        await addDocument(collection(db, 'products'), {
+          fromBusiness: doc(db, 'business', businessId),
+          ...fields,
+        })
+      ).id,
   );
 }
 

@@ -2,7 +2,6 @@
 // search and its clear button, opening a business, and live updates of a shown card.
 import { expect, test, type Page } from '@playwright/test';
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -16,7 +15,7 @@ import {
 import { businessIndexFields } from '@/backend/schema/business_index_fields';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
 import { openScreen } from './support/open_screen';
 
@@ -120,10 +119,10 @@ test('bare businesses show their fallbacks and open their page with empty lists 
 }) => {
   const name = `Zeta sin datos ${Date.now().toString(36)}`;
   const [id, brokenId] = await withAdminFirestore(async (db) => [
-    (await addDoc(collection(db, 'business'), { name, ...businessIndexFields({ name }) })).id,
+    (await addDocument(collection(db, 'business'), { name, ...businessIndexFields({ name }) })).id,
     // A cover that fails to load falls back to the placeholder as well.
     (
-      await addDoc(collection(db, 'business'), {
+      await addDocument(collection(db, 'business'), {
         name: `${name} rota`,
         cover: '/assets/images/no-such.jpg',
         ...businessIndexFields({ name: `${name} rota` }),
@@ -203,7 +202,7 @@ test('a search that finds many businesses draws twenty, then more as the list sc
     Promise.all(
       names.map(
         async (name) =>
-          (await addDoc(collection(db, 'business'), { name, ...businessIndexFields({ name }) })).id,
+          (await addDocument(collection(db, 'business'), { name, ...businessIndexFields({ name }) })).id,
       ),
     ),
   );
@@ -226,8 +225,13 @@ test('a business name of one very long word stays inside its card', async ({ pag
   const name = `Zeta${'comida'.repeat(12)}${Date.now().toString(36)}`;
   const id = await withAdminFirestore(
     async (db) =>
-      (await addDoc(collection(db, 'business'), { name, city: 'Bogotá', ...businessIndexFields({ name }) }))
-        .id,
+      (
+        await addDocument(collection(db, 'business'), {
+          name,
+          city: 'Bogotá',
+          ...businessIndexFields({ name }),
+        })
+      ).id,
   );
   try {
     await openHome(page);

@@ -4,12 +4,12 @@
 // reads only the area in view, by the "geohash" the app writes with every "ubication": the
 // fixtures write it too.
 import { expect, test, type Page } from '@playwright/test';
-import { addDoc, collection, deleteDoc, doc, GeoPoint, updateDoc } from 'firebase/firestore';
+import { collection, deleteDoc, doc, GeoPoint, updateDoc } from 'firebase/firestore';
 import { geohashOf } from '../src/backend/schema/business_index_fields';
 import { LatLng } from '../src/backend/values/lat_lng';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { signInAs } from './support/sign_in';
 import { openScreen } from './support/open_screen';
 
@@ -58,7 +58,7 @@ function placedAt(latitude: number, longitude: number): { ubication: GeoPoint; g
 }
 
 async function addBusiness(data: Record<string, unknown>): Promise<string> {
-  return withAdminFirestore(async (db) => (await addDoc(collection(db, 'business'), data)).id);
+  return withAdminFirestore(async (db) => (await addDocument(collection(db, 'business'), data)).id);
 }
 
 async function deleteBusinesses(ids: string[]): Promise<void> {

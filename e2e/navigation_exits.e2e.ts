@@ -3,9 +3,9 @@
 // the dialog or the place picker open over a page before it pops the page, and the product list
 // of a business that cannot be read keeps its spinner page and is still left by either back button.
 import { expect, test, type Page } from '@playwright/test';
-import { addDoc, collection, deleteDoc, doc } from 'firebase/firestore';
+import { collection, deleteDoc, doc } from 'firebase/firestore';
 import { signUpNewUser, type TestAccount } from './support/accounts';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { openScreen } from './support/open_screen';
 import { exitRequestsOf, openInPhoneShell, pressPhoneBack } from './support/phone_shell';
 
@@ -21,7 +21,7 @@ const uniqueName = (prefix: string) =>
 async function createBusinessOf(account: TestAccount, name: string): Promise<string> {
   return withAdminFirestore(
     async (db) =>
-      (await addDoc(collection(db, 'business'), { name, user: doc(db, 'users', account.uid) })).id,
+      (await addDocument(collection(db, 'business'), { name, user: doc(db, 'users', account.uid) })).id,
   );
 }
 

@@ -3,7 +3,6 @@
 // in the store, and what the other screens then show.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -20,7 +19,7 @@ import { LatLng } from '@/backend/values/lat_lng';
 import { pictureBytes } from '../server/storage/picture_fixtures';
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { storageEmulatorUrl } from './support/test_env';
 import { waitForAnimationsAtRest } from './support/animations';
 import { openScreen } from './support/open_screen';
@@ -267,7 +266,7 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   const productId = await withAdminFirestore(
     async (db) =>
       (
-        await addDoc(collection(db, 'products'), {
+        await addDocument(collection(db, 'products'), {
           name: 'Ajiaco',
           fromBusiness: doc(db, 'business', businessId),
         })
@@ -372,7 +371,7 @@ test('a gallery stored past 20 refuses picking until pictures go; then only thos
   );
   const name = uniqueName('Galería llena');
   await withAdminFirestore((db) =>
-    addDoc(collection(db, 'business'), {
+    addDocument(collection(db, 'business'), {
       name,
       user: doc(db, 'users', account.uid),
       photos,

@@ -4,7 +4,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -16,7 +15,7 @@ import {
 } from 'firebase/firestore';
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { expectSeenAboveKeyboard } from './support/on_screen_keyboard';
 import { openScreen } from './support/open_screen';
 
@@ -27,7 +26,8 @@ interface TestBusiness {
 
 async function createBusiness(ownerUid: string, name = uniqueName('Negocio')): Promise<TestBusiness> {
   const id = await withAdminFirestore(
-    async (db) => (await addDoc(collection(db, 'business'), { name, user: doc(db, 'users', ownerUid) })).id,
+    async (db) =>
+      (await addDocument(collection(db, 'business'), { name, user: doc(db, 'users', ownerUid) })).id,
   );
   return { id, name };
 }
@@ -39,7 +39,10 @@ function uniqueName(prefix: string): string {
 async function addProducts(businessId: string, products: Record<string, unknown>[]): Promise<void> {
   await withAdminFirestore(async (db) => {
     for (const product of products) {
-      await addDoc(collection(db, 'products'), { fromBusiness: doc(db, 'business', businessId), ...product });
+      await addDocument(collection(db, 'products'), {
+        fromBusiness: doc(db, 'business', businessId),
+        ...product,
+      });
     }
   });
 }

@@ -1,10 +1,10 @@
 // The user's businesses against the emulators: the count and the paged cards of a fresh owner, the
 // cards following their documents, and where each control leads.
 import { expect, test, type Page } from '@playwright/test';
-import { addDoc, collection, deleteDoc, doc, updateDoc } from 'firebase/firestore';
+import { collection, deleteDoc, doc, updateDoc } from 'firebase/firestore';
 import { signUpNewUser, type TestAccount } from './support/accounts';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
-import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { openScreen } from './support/open_screen';
 
 const COVERS = Array.from({ length: 7 }, (_, index) => `/assets/images/demo/business_0${index + 1}.jpg`);
@@ -14,7 +14,7 @@ async function addBusinesses(account: TestAccount, fields: Record<string, unknow
   return withAdminFirestore(async (db) => {
     const ids: string[] = [];
     for (const each of fields) {
-      const written = await addDoc(collection(db, 'business'), {
+      const written = await addDocument(collection(db, 'business'), {
         user: doc(db, 'users', account.uid),
         ...each,
       });

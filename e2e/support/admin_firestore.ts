@@ -1,7 +1,14 @@
 // Direct access to the test Firestore emulator for the browser tests, past the security rules:
 // to prepare documents a screen should show and to read back what a screen wrote.
 import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
-import type { Firestore } from 'firebase/firestore';
+import {
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+  doc,
+  setDoc,
+} from 'firebase/firestore';
 import { PROJECT_ID } from '../../scripts/emulators';
 import { firestoreEmulator } from './test_env';
 
@@ -26,6 +33,19 @@ export async function withAdminFirestore<T>(work: (db: Firestore) => Promise<T>)
   });
   if (!result) throw new Error('The admin Firestore work did not run.');
   return result.value;
+}
+
+/**
+ * `addDoc` without its "must not exist yet" condition: under load the SDK may send a commit again
+ * that the emulator had applied, and the second one would then fail with ALREADY_EXISTS.
+ */
+export async function addDocument(
+  target: CollectionReference,
+  data: DocumentData,
+): Promise<DocumentReference> {
+  const reference = doc(target);
+  await setDoc(reference, data);
+  return reference;
 }
 
 /** Releases the admin client (call from an afterAll of a file that used it). */
