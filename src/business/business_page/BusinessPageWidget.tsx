@@ -10,6 +10,7 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { ProductCardWidget } from '@/velkor/widgets/product_card/ProductCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { useVkNav } from '@/velkor/nav/router';
+import { redTextColor } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
@@ -175,9 +176,8 @@ export function BusinessPageWidget({
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '12px 16px 0' }}>
         <Typography
           variant="bodyLarge"
-          color="primary"
           data-testid="business-address"
-          sx={{ fontWeight: 600 }}
+          sx={(t) => ({ color: redTextColor(t, 'primary'), fontWeight: 600 })}
         >
           {formatAddressLine(adress)}
         </Typography>

@@ -13,6 +13,7 @@ import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
 import { NO_BORDER, VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
 import { TRANSPARENT, WHITE } from '@/velkor/theme/colors';
+import { redTextColor } from '@/velkor/theme/styles';
 import { TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
@@ -96,9 +97,8 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
             </Typography>
             <Typography
               variant="bodySmall"
-              color="secondary"
               data-testid="business-card-map-address"
-              sx={{ whiteSpace: 'pre-wrap' }}
+              sx={(t) => ({ color: redTextColor(t, 'secondary'), whiteSpace: 'pre-wrap' })}
             >
               {texts.address}
             </Typography>

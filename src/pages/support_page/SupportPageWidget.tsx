@@ -11,8 +11,8 @@ import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
 import { VkButtonWidget } from '@/velkor/buttons/vk_button';
 import { useVkNav } from '@/velkor/nav/router';
-import { toCssColor } from '@/velkor/theme/colors';
-import { useVelkorTheme, VelkorTheme } from '@/velkor/theme/velkor_theme';
+import { redTextColor } from '@/velkor/theme/styles';
+import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { SupportPageModel } from './SupportPageModel';
@@ -38,10 +38,10 @@ export const SUPPORT_QUESTIONS: readonly { question: string; answer: string }[] 
 ];
 
 /** The greeting's words around the name, bold in the brand red. */
-const GreetingAccent = styled('span', { name: 'SupportPage', slot: 'GreetingAccent' })(({ theme }) => {
-  const palette = VelkorTheme.of(theme);
-  return { color: toCssColor(palette.redText(palette.primary)), fontWeight: 700 };
-});
+const GreetingAccent = styled('span', { name: 'SupportPage', slot: 'GreetingAccent' })(({ theme }) => ({
+  color: redTextColor(theme, 'primary'),
+  fontWeight: 700,
+}));
 
 export function SupportPageWidget() {
   const model = useVelkorModel(() => new SupportPageModel());

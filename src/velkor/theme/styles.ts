@@ -50,6 +50,12 @@ export function brandRingSx(widthPx: number, tone: 'primary' | 'secondary' = 'pr
   return (theme) => ({ border: `${widthPx}px solid ${theme.palette[tone].main}` });
 }
 
+/** A red text of the design in `tone`, or the label red where high contrast asks every text to read. */
+export function redTextColor(theme: Theme, tone: 'primary' | 'secondary'): string {
+  const palette = VelkorTheme.of(theme);
+  return toCssColor(palette.redText(palette[tone]));
+}
+
 /** The palette's `brandLabel` (small red text such as field labels) as a CSS colour. */
 export function brandLabelColor(theme: Theme): string {
   return toCssColor(VelkorTheme.of(theme).brandLabel);

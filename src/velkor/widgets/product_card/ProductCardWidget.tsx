@@ -6,7 +6,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import AttachMoneyRoundedIcon from '@mui/icons-material/AttachMoneyRounded';
 import type { ProductsRecord } from '@/backend/schema/products_record';
-import { outlinedCardStyle } from '@/velkor/theme/styles';
+import { outlinedCardStyle, redTextColor } from '@/velkor/theme/styles';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { buildProductCardTexts, ProductCardModel, type AmountLine } from './ProductCardModel';
@@ -66,7 +66,7 @@ const AmountText = styled(Typography, { name: 'ProductCard', slot: 'AmountText' 
 
 const AmountFigure = styled('span', { name: 'ProductCard', slot: 'Figure' })(({ theme }) => ({
   fontWeight: 700,
-  color: theme.palette.primary.main,
+  color: redTextColor(theme, 'primary'),
 }));
 
 const MoneyIcon = styled(AttachMoneyRoundedIcon, { name: 'ProductCard', slot: 'Icon' })(({ theme }) => ({
