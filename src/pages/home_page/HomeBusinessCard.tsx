@@ -5,12 +5,11 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { settings } from '@/settings';
-import { outlinedCardStyle } from '@/velkor/theme/styles';
+import { OutlinedCard } from '@/velkor/theme/styles';
 import { pressableProps } from '@/velkor/util/pressable';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 
 const COVER_HEIGHT_PX = 190;
-const CARD_RADIUS_PX = 16;
 // The card spans the screen less its side margins.
 const COVER_SIZES = 'calc(100vw - 32px)';
 
@@ -25,13 +24,9 @@ export function formatPlaceLine(business: BusinessRecord, hasFallbacks: boolean)
 }
 
 // The card's parts build their CSS once per theme: the home lists draw many cards.
-const CardRoot = styled('article', { name: 'HomeBusinessCard', slot: 'Root' })(({ theme }) => ({
+const CardRoot = styled(OutlinedCard, { name: 'HomeBusinessCard', slot: 'Root' })(({ theme }) => ({
   cursor: 'pointer',
   margin: '0 16px 16px',
-  borderRadius: `${CARD_RADIUS_PX}px`,
-  overflow: 'hidden',
-  backgroundColor: theme.palette.secondaryBackground,
-  ...outlinedCardStyle(theme),
   WebkitTapHighlightColor: 'transparent',
   outline: 'none',
   '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
