@@ -170,7 +170,7 @@ describe("Google's Node client, pointed at the service", () => {
 });
 
 describe('CORS', () => {
-  it("lets the app's origin read the answers and preflight its key headers", async () => {
+  it("lets the app's origin read the answers and preflight its key and token headers", async () => {
     const { response } = await get('/place/autocomplete/json', { input: 'cali' }, { Origin: APP_ORIGIN });
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const preflight = await fetch(`${baseUrl}/place/details/json`, {
@@ -178,11 +178,24 @@ describe('CORS', () => {
       headers: {
         Origin: APP_ORIGIN,
         'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'x-android-package',
+        'Access-Control-Request-Headers': 'x-android-package, authorization',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Android-Package');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a token it cannot check', { Authorization: 'Bearer not-a-token' }],
+  ])('without a verifier the service answers with %s', async (_case, headers) => {
+    const { body } = await get(
+      '/place/autocomplete/json',
+      { input: 'cali' },
+      { Origin: APP_ORIGIN, ...headers },
+    );
+    expect(body.status).toBe('OK');
   });
 
   it('denies other origins', async () => {

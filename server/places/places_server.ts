@@ -18,10 +18,16 @@ export interface PlacesServiceOptions {
   backend: PlacesBackend;
   /** Where failures of the backend itself are reported; never given a key. */
   onError?: (error: unknown) => void;
+  /**
+   * When given, only signed-in users are answered: the request's `Authorization: Bearer <ID token>`
+   * must satisfy it. Without it the header is ignored, as the local service does.
+   */
+  verifyCaller?: (idToken: string) => Promise<boolean>;
 }
 
-// The headers an app restricted to its package or bundle sends with each request.
-const ALLOWED_REQUEST_HEADERS = 'X-Android-Package, X-Android-Cert, X-Ios-Bundle-Identifier';
+// The headers an app restricted to its package or bundle sends with each request, and the
+// signed-in user's ID token.
+const ALLOWED_REQUEST_HEADERS = 'X-Android-Package, X-Android-Cert, X-Ios-Bundle-Identifier, Authorization';
 const MAX_URL_LENGTH = 4096;
 
 function send(response: ServerResponse, httpStatus: number, answer: PlacesAnswer | Record<string, unknown>) {
@@ -40,8 +46,19 @@ function normaliseBasePath(basePath: string): string {
   return trimmed === '' || trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
 
+function bearerToken(request: IncomingMessage): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
 /** A request handler for node:http (or any server passing Node's request and response). */
-export function createPlacesHandler({ basePath, allowedOrigins, backend, onError }: PlacesServiceOptions) {
+export function createPlacesHandler({
+  basePath,
+  allowedOrigins,
+  backend,
+  onError,
+  verifyCaller,
+}: PlacesServiceOptions) {
   const base = normaliseBasePath(basePath);
   const origins = new Set(allowedOrigins);
   const routes: Record<string, (params: URLSearchParams) => Promise<PlacesAnswer>> = {
@@ -101,6 +118,16 @@ export function createPlacesHandler({ basePath, allowedOrigins, backend, onError
       return;
     }
     try {
+      if (verifyCaller) {
+        const token = bearerToken(request);
+        if (token === undefined || !(await verifyCaller(token))) {
+          send(response, 403, {
+            status: 'REQUEST_DENIED',
+            error_message: 'Sign in to use the service.',
+          });
+          return;
+        }
+      }
       send(response, 200, await route(url.searchParams));
     } catch (error) {
       onError?.(error);
