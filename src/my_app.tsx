@@ -18,10 +18,12 @@ import {
   jwtTokenStream,
   tuxeloRemakeFirebaseUserStream,
 } from '@/auth/firebase_auth/auth_util';
+import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { firstValueOf } from '@/backend/stream';
 import { AlertDialogHost, preloadAlertDialog } from '@/velkor/messages/alert_dialog';
 import { BottomMessageHost, preloadBottomMessages } from '@/velkor/messages/bottom_messages';
 import { AppStateNotifier } from '@/velkor/nav/app_state_notifier';
+import { setPlacesIdTokenProvider } from '@/velkor/place_picker/places_web_service';
 import { createRouter } from '@/velkor/nav/route_table';
 import { RouterView } from '@/velkor/nav/router';
 import { warmUpFontFaces } from '@/velkor/theme/app_fonts';
@@ -89,6 +91,8 @@ export function MyApp() {
  * index.html's splash shows until the whole first draw is ready.
  */
 export function showRoot(container: HTMLElement): void {
+  // The deployed places service answers only signed-in users.
+  setPlacesIdTokenProvider(async () => getFirebaseAuth().currentUser?.getIdToken());
   const root = createRoot(container);
   startTransition(() =>
     root.render(

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/backend/values/lat_lng';
 import { VkPlace } from '@/backend/values/vk_place';
-import { placeFromDetails, type AddressComponent } from './places_web_service';
+import {
+  placeFromDetails,
+  PlacesWebService,
+  setPlacesIdTokenProvider,
+  type AddressComponent,
+  type IdTokenProvider,
+} from './places_web_service';
 
 const component = (shortName: string, ...types: string[]): AddressComponent => ({
   long_name: `${shortName} (long)`,
@@ -63,4 +69,43 @@ describe('placeFromDetails', () => {
       address: place.address,
     }).toMatchObject(expected);
   });
+});
+
+describe('the ID token', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setPlacesIdTokenProvider(async () => undefined);
+  });
+
+  /** The headers of the one request an autocomplete makes. */
+  async function sentHeaders(options: { idToken?: IdTokenProvider; appToken?: IdTokenProvider }) {
+    const fetchMock = vi.fn(async () => Response.json({ status: 'ZERO_RESULTS', predictions: [] }));
+    vi.stubGlobal('fetch', fetchMock);
+    if (options.appToken) setPlacesIdTokenProvider(options.appToken);
+    const service = new PlacesWebService({
+      baseUrl: 'http://places.test/maps/api',
+      apiKey: 'app-key',
+      language: 'en',
+      headers: { 'X-Android-Package': 'com.tuxelo.app' },
+      idToken: options.idToken,
+    });
+    await service.autocomplete('cali');
+    const [, init] = fetchMock.mock.calls[0] as unknown as [URL, RequestInit];
+    return (init.headers ?? {}) as Record<string, string>;
+  }
+
+  it.each([
+    ['a signed-in user', { idToken: async () => 'token-1' }, 'Bearer token-1'],
+    ['nobody signed in', { idToken: async () => undefined }, undefined],
+    ['an empty token', { idToken: async () => '' }, undefined],
+    ["the app's provider, set at start-up", { appToken: async () => 'token-2' }, 'Bearer token-2'],
+    ['no provider at all', {}, undefined],
+  ])(
+    '%s',
+    async (_case, options: { idToken?: IdTokenProvider; appToken?: IdTokenProvider }, authorization) => {
+      const headers = await sentHeaders(options);
+      expect(headers.Authorization).toBe(authorization);
+      expect(headers['X-Android-Package']).toBe('com.tuxelo.app');
+    },
+  );
 });

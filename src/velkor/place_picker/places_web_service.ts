@@ -47,6 +47,17 @@ export class PlacesServiceError extends Error {
   }
 }
 
+/** The signed-in user's ID token; undefined when nobody is signed in. */
+export type IdTokenProvider = () => Promise<string | undefined>;
+
+// The kit does not know the signed-in user: the app hands it this at start-up.
+let appIdTokenProvider: IdTokenProvider = async () => undefined;
+
+/** Where the service's requests get the ID token that the deployed service asks for. */
+export function setPlacesIdTokenProvider(provider: IdTokenProvider): void {
+  appIdTokenProvider = provider;
+}
+
 export interface PlacesWebServiceOptions {
   /** Base URL ending before "/place", such as "http://127.0.0.1:8790/maps/api". */
   baseUrl: string;
@@ -54,6 +65,8 @@ export interface PlacesWebServiceOptions {
   language: string;
   /** Headers that restrict the key to this app (package or bundle id). */
   headers?: Record<string, string>;
+  /** The token sent as `Authorization: Bearer …`; the one the app set when absent. */
+  idToken?: IdTokenProvider;
 }
 
 interface RawAnswer {
@@ -85,7 +98,11 @@ export class PlacesWebService {
     url.searchParams.set('key', this.options.apiKey);
     let response: Response;
     try {
-      response = await fetch(url, { headers: this.options.headers, signal });
+      const idToken = await (this.options.idToken ?? appIdTokenProvider)();
+      const headers = idToken
+        ? { ...this.options.headers, Authorization: `Bearer ${idToken}` }
+        : this.options.headers;
+      response = await fetch(url, { headers, signal });
     } catch (error) {
       if (signal?.aborted) throw error;
       throw new PlacesServiceError(error instanceof Error ? error.message : String(error), 'UNREACHABLE');
