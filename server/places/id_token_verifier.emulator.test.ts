@@ -2,13 +2,13 @@
 // signed-in user of the app's project is answered.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpWithAuthEmulator } from '../../tests/support/auth_emulator_user';
 import { createIdTokenVerifier } from './id_token_verifier';
 import type { PlacesBackend } from './places_protocol';
 import { startPlacesServer, type RunningPlacesServer } from './places_server';
 
 const APP_ORIGIN = 'http://localhost:5173';
 const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-tuxelo';
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
 // The sign-in check comes before any backend: this one answers every request that gets through.
 const backend: PlacesBackend = {
@@ -21,24 +21,6 @@ let service: RunningPlacesServer;
 let baseUrl: string;
 let idToken: string;
 
-async function signUp(): Promise<string> {
-  const response = await fetch(
-    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `places-${crypto.randomUUID()}@tuxelo.test`,
-        password: 'secret-123',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const body = (await response.json()) as { idToken?: string };
-  if (!body.idToken) throw new Error(`The Auth emulator did not sign up: ${JSON.stringify(body)}`);
-  return body.idToken;
-}
-
 /** The same user's token as another project would issue it (the emulator's tokens are unsigned). */
 function asTokenOfProject(token: string, projectId: string): string {
   const [header, payload, signature] = token.split('.');
@@ -48,7 +30,6 @@ function asTokenOfProject(token: string, projectId: string): string {
 }
 
 beforeAll(async () => {
-  if (!AUTH_HOST) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run through `npm test`.');
   app = initializeApp({ projectId: PROJECT_ID }, 'places-sign-in-test');
   service = await startPlacesServer(
     {
@@ -60,7 +41,7 @@ beforeAll(async () => {
     { host: '127.0.0.1', port: 0 },
   );
   baseUrl = `http://127.0.0.1:${service.port}/maps/api`;
-  idToken = await signUp();
+  idToken = await signUpWithAuthEmulator();
 });
 
 afterAll(async () => {
