@@ -12,7 +12,18 @@ const KIT_WITH_RECORDS = ['nav', 'util', 'widgets', 'media'];
 const KIT_WITH_AUTH = ['nav', 'media'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.local-data', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'functions/lib',
+      'functions/node_modules',
+      'node_modules',
+      '.local-data',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

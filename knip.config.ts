@@ -5,6 +5,8 @@ import type { KnipConfig } from 'knip';
 const config: KnipConfig = {
   entry: [
     'server/*/main.ts',
+    // The places function: deployed from functions/, bundled from here by scripts/build_functions.ts.
+    'functions/src/index.ts',
     'scripts/*.{ts,mjs}',
     'scripts/assets/draw_pictures.{ts,mjs}',
     'scripts/bench/*.bench.ts',
@@ -15,6 +17,7 @@ const config: KnipConfig = {
   project: [
     'src/**/*.{ts,tsx}',
     'server/**/*.ts',
+    'functions/src/**/*.ts',
     'scripts/**/*.{ts,mjs,js}',
     'e2e/**/*.{ts,tsx}',
     'tests/**/*.ts',
