@@ -64,6 +64,13 @@ describe('the sign-in check', () => {
     ['an empty bearer', () => 'Bearer ', 403, 'REQUEST_DENIED'],
     ['another scheme', () => `Basic ${idToken}`, 403, 'REQUEST_DENIED'],
     ['a garbage token', () => 'Bearer not.a.token', 403, 'REQUEST_DENIED'],
+    // The control of the next case: re-labelling alone does not spoil a token.
+    [
+      'its own project re-labelled',
+      () => `Bearer ${asTokenOfProject(idToken, PROJECT_ID)}`,
+      200,
+      'ZERO_RESULTS',
+    ],
     [
       'a token of another project',
       () => `Bearer ${asTokenOfProject(idToken, 'demo-other')}`,
