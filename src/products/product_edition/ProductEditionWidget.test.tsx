@@ -2,22 +2,16 @@
 // counted through its ScreenScaffold, drawn once per draw of the body.
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { INVALID_NUMBER_MESSAGE } from './ProductEditionModel';
 import { ProductEditionWidget } from './ProductEditionWidget';
+import { screenDraws } from '@/velkor/widgets/counted_screen_scaffold';
 
-const screenDraws = vi.hoisted(() => ({ count: 0 }));
-
-vi.mock('@/velkor/widgets/screen_scaffold', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/velkor/widgets/screen_scaffold')>();
-  function CountedScaffold(props: ComponentProps<typeof actual.ScreenScaffold>) {
-    screenDraws.count += 1;
-    return <actual.ScreenScaffold {...props} />;
-  }
-  return { ...actual, ScreenScaffold: CountedScaffold };
-});
+vi.mock(
+  '@/velkor/widgets/screen_scaffold',
+  async () => (await import('@/velkor/widgets/counted_screen_scaffold')).countedScaffoldModule,
+);
 vi.mock('@/velkor/nav/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/velkor/nav/router')>()),
   useVkNav: () => ({ goNamed: vi.fn(), pushNamed: vi.fn(), safePop: vi.fn() }),

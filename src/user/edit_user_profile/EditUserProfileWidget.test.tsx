@@ -2,20 +2,14 @@
 // counted through its ScreenScaffold, drawn once per draw of the body.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { EditUserProfileWidget } from './EditUserProfileWidget';
+import { screenDraws } from '@/velkor/widgets/counted_screen_scaffold';
 
-const screenDraws = vi.hoisted(() => ({ count: 0 }));
-
-vi.mock('@/velkor/widgets/screen_scaffold', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/velkor/widgets/screen_scaffold')>();
-  function CountedScaffold(props: ComponentProps<typeof actual.ScreenScaffold>) {
-    screenDraws.count += 1;
-    return <actual.ScreenScaffold {...props} />;
-  }
-  return { ...actual, ScreenScaffold: CountedScaffold };
-});
+vi.mock(
+  '@/velkor/widgets/screen_scaffold',
+  async () => (await import('@/velkor/widgets/counted_screen_scaffold')).countedScaffoldModule,
+);
 vi.mock('@/velkor/nav/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/velkor/nav/router')>()),
   useVkNav: () => ({ safePop: vi.fn() }),
