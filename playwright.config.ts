@@ -8,6 +8,8 @@ const isCi = Boolean(process.env.CI);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // Those run against the production preview (playwright.production.config.ts).
+  testIgnore: 'production/**',
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
   workers: 3,

@@ -3,11 +3,18 @@
 // a cover, two gallery pictures, two telephones and a place, a product with its picture, then the
 // business found on the home list, by the search, on its page and as a pin on the map, and last a
 // new name and photo on the profile.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collection, deleteDoc, doc, getDocs, query, where } from 'firebase/firestore';
 import { makeUniqueEmail } from './support/accounts';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { storageEmulatorUrl } from './support/test_env';
+import {
+  chooseFiles,
+  confirmDialog,
+  expectPictureLoaded,
+  openTab,
+  scrollHomeListTo,
+} from './support/journey_steps';
 import { openScreen } from './support/open_screen';
 
 const DEMO_PICTURES = 'public/assets/images/demo';
@@ -32,47 +39,6 @@ const PHONE_SIZES = [
 ] as const;
 
 const stamp = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
-/** Runs `action` and answers the file chooser it opens with `files`. */
-async function chooseFiles(page: Page, action: () => Promise<void>, files: string | string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await action();
-  await (await chooser).setFiles(files);
-}
-
-async function confirmDialog(page: Page, title: string, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: title });
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function expectPictureLoaded(picture: Locator): Promise<void> {
-  await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
-    .toBeGreaterThan(0);
-}
-
-async function openTab(page: Page, tab: 'mapTuxelo' | 'HomePage' | 'userProfile'): Promise<void> {
-  await page.getByTestId(`nav-bar-tab-${tab}`).click();
-  await expect(page.getByTestId(`nav-bar-tab-${tab}`)).toHaveAttribute('aria-current', 'page');
-}
-
-/** Scrolls the home list page by page until the card named `name` is drawn. */
-async function scrollHomeListTo(page: Page, name: string): Promise<Locator> {
-  const list = page.getByTestId('home-business-list');
-  const card = list.getByTestId('home-business-card').filter({ hasText: name });
-  await expect(list.getByTestId('home-business-card').first()).toBeVisible();
-  await expect(async () => {
-    if ((await card.count()) === 0) {
-      await list.getByTestId('home-business-card').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 800);
-    }
-    await expect(card).toBeAttached({ timeout: 1_000 });
-  }).toPass({ timeout: 60_000 });
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
 
 const ownerEmails: string[] = [];
 

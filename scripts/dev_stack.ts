@@ -3,34 +3,33 @@
 // change) and the places service, seeds the demo data into a store that never had any, then the
 // Vite dev server; runs until Ctrl-C, and stops everything when any of them dies. A guard process
 // saves and stops the services should this script itself die.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
   ROOT_DIR,
-  ServiceGroup,
   appOrigins,
   checkJava,
+  createStackGroup,
   emulatorEnv,
   findFirestoreEmulator,
-  findNodeTool,
   isStoreEmpty,
   portOfUrl,
   readLocalSettings,
   readStackAddresses,
+  runStack,
+  seedDemoData,
   startAuth,
   startFirestore,
   startStorage,
   startPlaces,
   startVite,
-  stopOnSignals,
   waitForDataServices,
 } from './emulators';
 import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './seed/demo_account';
 import { hasSavedExport, recoverStrandedStack } from './local_data';
-import { describeError, orExit, runCommand } from './processes';
+import { orExit } from './processes';
 import { POSITIVE_WHOLE_NUMBER, readSetting } from '../server/settings';
 
-const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
 // Besides the save soon after each change, which misses writes that bypass the rules.
 const FIRESTORE_PERSIST_INTERVAL_MS = 60_000;
 // A kill of everything at once loses at most about this much (plus one export's time).
@@ -59,29 +58,9 @@ const placesOrigins = config.PLACES_ALLOWED_ORIGINS
   ? config.PLACES_ALLOWED_ORIGINS.split(',').map((origin) => origin.trim())
   : appOrigins(appPort);
 
-let isRunning = false;
-
-const group = new ServiceGroup({
-  onUnexpectedExit: (service, code, signal) => {
-    // While starting, the waiting start call reports the failure itself.
-    if (!isRunning) return;
-    const how = signal ? `signal ${signal}` : `exit code ${code}`;
-    console.error(`\n${service.describeFailure(`The ${service.name} stopped unexpectedly (${how}).`)}`);
-    console.error('Stopping the other services.');
-    void group.stopAll().then(() => process.exit(1));
-  },
-});
-
-stopOnSignals(group, () => {
-  console.log('\nAll services stopped.');
-  process.exit(0);
-});
+const { group, markRunning } = createStackGroup(() => console.log('\nAll services stopped.'));
 
 async function seedIfNew(env: NodeJS.ProcessEnv, hadSavedData: boolean): Promise<void> {
-  if (!existsSync(SEED_SCRIPT)) {
-    console.log('No demo-data seed script yet; starting with an empty store.');
-    return;
-  }
   // A store that had data is never seeded over, even when it reads empty now.
   if (hadSavedData || !(await isStoreEmpty({ port: firestorePort }))) {
     console.log(`Local data found in ${DATA_DIR}; not seeding.`);
@@ -89,8 +68,7 @@ async function seedIfNew(env: NodeJS.ProcessEnv, hadSavedData: boolean): Promise
   }
   await waitForDataServices({ firestorePort, authPort });
   console.log('Empty local store: seeding the demo data…');
-  const code = await runCommand(findNodeTool('tsx'), [SEED_SCRIPT], { env });
-  if (code !== 0) throw new Error(`The demo-data seed failed (exit code ${code}).`);
+  await seedDemoData(env);
 }
 
 function startLocalPlaces(): Promise<unknown> {
@@ -154,7 +132,7 @@ async function main(): Promise<void> {
   }
   await placesReady;
   await startVite(group, { port: appPort, env });
-  isRunning = true;
+  markRunning();
   console.log(`\nTuxelo is running at http://localhost:${appPort}`);
   if (isUsingEmulators) {
     console.log(`Demo account: ${DEMO_ACCOUNT_EMAIL} / ${DEMO_ACCOUNT_PASSWORD}`);
@@ -163,10 +141,4 @@ async function main(): Promise<void> {
   console.log('Press Ctrl-C to stop.');
 }
 
-main().catch(async (error) => {
-  // A stop asked for while starting finishes on its own and exits.
-  if (group.isStopping) return;
-  console.error(`\n${describeError(error)}`);
-  await group.stopAll();
-  process.exit(1);
-});
+runStack(group, main);

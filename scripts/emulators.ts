@@ -34,6 +34,7 @@ import {
 import {
   ROOT_DIR,
   describeError,
+  runCommand,
   signalGroup,
   sleep,
   spawnTypeScript,
@@ -848,6 +849,48 @@ export function readStackAddresses(config: SettingSource) {
     placesUrl:
       readSetting(config, 'VITE_PLACES_BASE_URL', HTTP_URL) ?? new URL(`http://${LOCAL_HOST}:8790/maps/api`),
   };
+}
+
+const SEED_SCRIPT = join(ROOT_DIR, 'scripts', 'seed', 'seed_demo_data.ts');
+
+/** Seeds the demo data, through the app's own SDK calls, into the emulators `env` points at. */
+export async function seedDemoData(env: NodeJS.ProcessEnv): Promise<void> {
+  const code = await runCommand(findNodeTool('tsx'), [SEED_SCRIPT], { env });
+  if (code !== 0) throw new Error(`The demo-data seed failed (exit code ${code}).`);
+}
+
+/**
+ * The group of a stack that runs until Ctrl-C: once `markRunning` is called, a child that dies
+ * stops the others and ends the process with 1 (while starting, the waiting start call reports it).
+ * After a stop asked for, `onStopped` ends the process.
+ */
+export function createStackGroup(onStopped: () => void): { group: ServiceGroup; markRunning: () => void } {
+  let isRunning = false;
+  const group = new ServiceGroup({
+    onUnexpectedExit: (service, code, signal) => {
+      if (!isRunning) return;
+      const how = signal ? `signal ${signal}` : `exit code ${code}`;
+      console.error(`\n${service.describeFailure(`The ${service.name} stopped unexpectedly (${how}).`)}`);
+      console.error('Stopping the other services.');
+      void group.stopAll().then(() => process.exit(1));
+    },
+  });
+  stopOnSignals(group, () => {
+    onStopped();
+    process.exit(0);
+  });
+  return { group, markRunning: () => (isRunning = true) };
+}
+
+/** Starts a stack with `start`; a failure is told, the group stopped and the process ended with 1. */
+export function runStack(group: ServiceGroup, start: () => Promise<void>): void {
+  start().catch(async (error: unknown) => {
+    // A stop asked for while starting finishes on its own and exits.
+    if (group.isStopping) return;
+    console.error(`\n${describeError(error)}`);
+    await group.stopAll();
+    process.exit(1);
+  });
 }
 
 /**

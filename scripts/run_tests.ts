@@ -2,6 +2,7 @@
 //   npm test                        unit, emulator and browser tests, in that order
 //   npm test -- unit [args…]        one kind (or several: `-- unit e2e`); the remaining arguments
 //   npm test -- e2e e2e/smoke.e2e.ts  (file filters, options) go to Vitest or Playwright as they are
+//   npm test -- production          the browser tests of the production build (npm run preview:production)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,25 +26,34 @@ import {
 } from './emulators';
 import { CHROMIUM_INSTALL_HINT, describeChromium, findChromium } from './chromium';
 import { describeError, orExit, runCommand } from './processes';
-import { KINDS_NEEDING_EMULATORS, type TestKind, commandOf, parseArguments } from './test_kinds';
+import { startProductionPreview } from './preview/production_preview';
+import {
+  BROWSER_KINDS,
+  KINDS_NEEDING_EMULATORS,
+  type TestKind,
+  commandOf,
+  parseArguments,
+} from './test_kinds';
 
 const PLACES_BASE_PATH = '/maps/api';
 
-const [firestore, auth, storage, app, places] = await orExit(() =>
+const [firestore, auth, storage, app, places, preview] = await orExit(() =>
   throwAwayPorts([
     'TEST_FIRESTORE_PORT',
     'TEST_AUTH_PORT',
     'TEST_STORAGE_PORT',
     'TEST_APP_PORT',
     'TEST_PLACES_PORT',
+    'TEST_PREVIEW_PORT',
   ]),
 );
-const [firestorePort, authPort, storagePort, appPort, placesPort] = [
+const [firestorePort, authPort, storagePort, appPort, placesPort, previewPort] = [
   firestore,
   auth,
   storage,
   app,
   places,
+  preview,
 ].map((each) => each.port);
 
 const { kinds, extraArgs } = parseArguments(process.argv.slice(2));
@@ -63,7 +73,7 @@ async function startEmulators(): Promise<void> {
   const storageStarted = startStorage(group, {
     ...storage,
     dataDir: storageDataDir,
-    origins: appOrigins(appPort),
+    origins: [...appOrigins(appPort), ...appOrigins(previewPort)],
   });
   storageStarted.then(
     ({ service }) => {
@@ -100,7 +110,8 @@ async function main(): Promise<boolean> {
     TEST_APP_PORT: String(appPort),
   };
   let emulatorsReady: Promise<void> | undefined;
-  if (kinds.includes('e2e')) {
+  let previewReady: Promise<unknown> | undefined;
+  if (kinds.some((kind) => BROWSER_KINDS.has(kind))) {
     // Found once, before anything runs: a run that cannot have a browser says so at once.
     const chromium = await findChromium();
     if (!chromium)
@@ -117,17 +128,26 @@ async function main(): Promise<boolean> {
     findFirestoreEmulator();
     emulatorsReady = startEmulators();
     emulatorsReady.catch(() => {});
+    if (kinds.includes('production')) {
+      // Built and started while the other kinds run; its tests come last.
+      previewReady = emulatorsReady.then(() =>
+        startProductionPreview(group, { port: previewPort, firestorePort, authPort, storagePort }),
+      );
+      previewReady.catch(() => {});
+      env.PREVIEW_URL = `http://${LOCAL_HOST}:${previewPort}`;
+    }
   }
   for (const kind of kinds) {
     if (group.isStopping) break;
     if (KINDS_NEEDING_EMULATORS.has(kind)) {
       try {
         await emulatorsReady;
+        if (kind === 'production') await previewReady;
         // The browser tests seed the demo data into an empty store; earlier tests may have written.
-        if (kind === 'e2e') await clearEmulatorData({ firestorePort, authPort });
+        if (BROWSER_KINDS.has(kind)) await clearEmulatorData({ firestorePort, authPort });
       } catch (error) {
         console.error(`\n${describeError(error)}`);
-        results.set(kind, 'failed (emulators unavailable)');
+        results.set(kind, `failed (${kind === 'production' ? 'preview' : 'emulators'} unavailable)`);
         continue;
       }
     }

@@ -9,6 +9,7 @@ describe('the runner of each kind', () => {
     ['unit', 'vitest'],
     ['emulator', 'vitest'],
     ['e2e', 'playwright'],
+    ['production', 'playwright'],
   ])('a full run of %s fails when it finds no test', (kind, tool) => {
     const [command, args] = commandOf(kind, []);
     expect(command).toBe(tool);

@@ -1,8 +1,17 @@
 // What `npm test` runs: the kinds of test and the runner command of each.
 
-export const KINDS = ['unit', 'emulator', 'e2e'] as const;
+// `production`: the browser tests of the production build served as Firebase serves it.
+export const KINDS = ['unit', 'emulator', 'e2e', 'production'] as const;
 export type TestKind = (typeof KINDS)[number];
-export const KINDS_NEEDING_EMULATORS: ReadonlySet<TestKind> = new Set<TestKind>(['emulator', 'e2e']);
+export const KINDS_NEEDING_EMULATORS: ReadonlySet<TestKind> = new Set<TestKind>([
+  'emulator',
+  'e2e',
+  'production',
+]);
+export const BROWSER_KINDS: ReadonlySet<TestKind> = new Set<TestKind>(['e2e', 'production']);
+
+/** The Playwright configuration of the production preview's tests. */
+export const PRODUCTION_CONFIG = 'playwright.production.config.ts';
 
 function isKind(arg: string | undefined): arg is TestKind {
   return KINDS.includes(arg as TestKind);
@@ -35,5 +44,16 @@ export function commandOf(kind: TestKind, extraArgs: readonly string[]): [string
       ];
     case 'e2e':
       return ['playwright', ['test', ...(isFiltered ? ['--pass-with-no-tests'] : []), ...extraArgs]];
+    case 'production':
+      return [
+        'playwright',
+        [
+          'test',
+          '--config',
+          PRODUCTION_CONFIG,
+          ...(isFiltered ? ['--pass-with-no-tests'] : []),
+          ...extraArgs,
+        ],
+      ];
   }
 }
