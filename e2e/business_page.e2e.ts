@@ -2,31 +2,15 @@
 // of a business written for each test, the placeholders of a business without data, and the
 // copy-to-clipboard of a telephone.
 import { expect, test, type Page } from '@playwright/test';
-import { collection, deleteDoc, doc, getDocs, query, where, type Firestore } from 'firebase/firestore';
-import { businessIndexFields } from '@/backend/schema/business_index_fields';
+import { collection, deleteDoc, doc } from 'firebase/firestore';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { businessPageLocation, createBusiness, deleteBusiness } from './support/business_fixtures';
 import { signInAs } from './support/sign_in';
 import { openScreen } from './support/open_screen';
 
 const PICTURES = Array.from({ length: 7 }, (_, index) => `/assets/images/demo/business_0${index + 1}.jpg`);
-
-interface TestBusiness {
-  id: string;
-  name: string;
-  fields: Record<string, unknown>;
-}
-
-async function createBusiness(fields: Record<string, unknown>): Promise<TestBusiness> {
-  const name = `Prueba ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const id = await withAdminFirestore(
-    async (db) =>
-      (await addDocument(collection(db, 'business'), { name, ...fields, ...businessIndexFields({ name }) }))
-        .id,
-  );
-  return { id, name, fields };
-}
 
 async function addProduct(businessId: string, fields: Record<string, unknown>): Promise<string> {
   return withAdminFirestore(
@@ -38,30 +22,6 @@ async function addProduct(businessId: string, fields: Record<string, unknown>): 
         })
       ).id,
   );
-}
-
-async function deleteBusiness(id: string): Promise<void> {
-  await withAdminFirestore(async (db: Firestore) => {
-    const products = await getDocs(
-      query(collection(db, 'products'), where('fromBusiness', '==', doc(db, 'business', id))),
-    );
-    await Promise.all(products.docs.map((product) => deleteDoc(product.ref)));
-    await deleteDoc(doc(db, 'business', id));
-  });
-}
-
-/** The location the home page pushes for a business: the six values as route texts. */
-function businessPageLocation(business: TestBusiness): string {
-  const { fields } = business;
-  const parameters = new URLSearchParams({
-    businessName: business.name,
-    images: JSON.stringify(fields.photos ?? []),
-    description: String(fields.descripcion ?? ''),
-    phones: JSON.stringify(fields.phones ?? []),
-    adress: String(fields.adress ?? ''),
-    businessReference: business.id,
-  });
-  return `/businessPage?${parameters.toString()}`;
 }
 
 const productKeys = (page: Page) =>

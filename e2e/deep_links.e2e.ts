@@ -30,6 +30,7 @@ const ROUTES_WITH_PARAMETERS: Record<string, string[]> = {
   '/newBusiness': ['businessParameter'],
   '/myBusinessProducts': ['businessReference'],
   '/productEdition': ['productParameter', 'businessReference'],
+  '/negocio': ['id'],
 };
 
 const ROUTES_WITHOUT_PARAMETERS = [

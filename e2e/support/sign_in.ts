@@ -5,6 +5,11 @@ import { openScreen } from './open_screen';
 /** `origin` is for pages without the tests' base URL (the benchmarks'). */
 export async function signInAs(page: Page, email: string, password: string, origin = ''): Promise<void> {
   await openScreen(page, `${origin}/authLogin`);
+  await submitLogin(page, email, password);
+}
+
+/** On the login screen shown: fills it in, signs in and closes the reminder that follows. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Correo', { exact: true }).fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();

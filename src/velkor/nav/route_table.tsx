@@ -105,6 +105,12 @@ const BusinessPage = lazyScreenWithParams(
     description: values.description ?? 'is a business',
   }),
 );
+// A shared link: the business by its id alone ("/negocio?id=b1"), read when the page opens.
+const BusinessLink = lazyScreenWithParams(
+  () => import('@/business/business_link/BusinessLinkWidget').then((m) => m.BusinessLinkWidget),
+  { id: optional(businessReferenceParam) },
+  (values) => values,
+);
 // Without a business, the form creates one.
 const NewBusiness = lazyScreenWithParams(
   () => import('@/business/new_business/NewBusinessWidget').then((m) => m.NewBusinessWidget),
@@ -236,6 +242,14 @@ export const APP_ROUTES = defineRoutes([
     params: BusinessPage.params,
     preload: BusinessPage.preload,
     builder: (params) => <BusinessPage.Component params={params} />,
+  },
+  {
+    name: 'businessLink',
+    path: '/negocio',
+    requiresSignIn: true,
+    params: BusinessLink.params,
+    preload: BusinessLink.preload,
+    builder: (params) => <BusinessLink.Component params={params} />,
   },
   {
     name: 'newBusiness',

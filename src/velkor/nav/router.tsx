@@ -569,6 +569,8 @@ export function useVkRouter(): VkRouter {
 export interface VkNav {
   pushNamed<Name extends RouteName>(name: Name, ...values: RouteArgs<Name>): void;
   goNamed<Name extends RouteName>(name: Name, ...values: RouteArgs<Name>): void;
+  /** The location of `name` with `values`, as a link to the page (waits for the codec). */
+  locationOf<Name extends RouteName>(name: Name, ...values: RouteArgs<Name>): Promise<string>;
   pop(): void;
   safePop(): void;
   canPop(): boolean;
@@ -601,6 +603,12 @@ export function useVkNav(): VkNav {
         navigateWithParams(router.routeNamed(name), values, (options) => router.pushNamed(name, options)),
       goNamed: (name: RouteName, values?: Readonly<Record<string, unknown>>) =>
         navigateWithParams(router.routeNamed(name), values, (options) => router.goNamed(name, options)),
+      locationOf: (name: RouteName, values?: Readonly<Record<string, unknown>>) =>
+        new Promise<string>((resolve) =>
+          navigateWithParams(router.routeNamed(name), values, (options) =>
+            resolve(router.locationNamed(name, options.queryParameters)),
+          ),
+        ),
       pop: () => router.pop(),
       safePop: () => router.safePop(),
       canPop: () => router.canPop(),
