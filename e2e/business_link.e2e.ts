@@ -55,6 +55,7 @@ async function expectOutcome(page: Page, outcome: Outcome): Promise<void> {
     await expect(page.getByTestId('business-address')).toHaveText('Carrera 7 # 45-10');
     await expect(page.getByTestId('business-phone')).toHaveText(['+57 300 111 2233']);
     await expect(page.getByTestId('business-carousel-page')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Compartir', exact: true })).toBeVisible();
   } else {
     await expect(page.getByRole('heading', { level: 1, name: MISSING })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ir al inicio' })).toBeVisible();

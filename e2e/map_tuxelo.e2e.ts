@@ -4,24 +4,16 @@
 // reads only the area in view, by the "geohash" the app writes with every "ubication": the
 // fixtures write it too.
 import { expect, test, type Page } from '@playwright/test';
-import { collection, deleteDoc, doc, GeoPoint, updateDoc } from 'firebase/firestore';
-import { geohashOf } from '../src/backend/schema/business_index_fields';
-import { LatLng } from '../src/backend/values/lat_lng';
+import { collection, deleteDoc, doc, updateDoc } from 'firebase/firestore';
 import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { DEMO_ACCOUNT } from './support/accounts';
 import { addDocument, closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
+import { mapView, pinOf, pinTip, placedAt, seaSpot, tapPin } from './support/map_pins';
 import { signInAs } from './support/sign_in';
 import { openScreen } from './support/open_screen';
 
 const BOGOTA = { latitude: 4.6486, longitude: -74.0628 };
 
-/** A spot of the open sea of this test's own, so that tests running beside it add no pins there. */
-function seaSpot(): { latitude: number; longitude: number } {
-  return { latitude: -40 + Math.random() * 20, longitude: -30 + Math.random() * 10 };
-}
-
-const mapView = (page: Page) => page.getByTestId('velkor-map-view');
-const pinOf = (page: Page, id: string) => page.locator(`[data-map-item="pin:business/${id}"]`);
 const sheet = (page: Page) => page.getByTestId('business-card-map');
 
 async function openMap(page: Page): Promise<void> {
@@ -31,30 +23,9 @@ async function openMap(page: Page): Promise<void> {
   await expect(mapView(page)).toBeVisible();
 }
 
-/** Where a pin's tip is drawn, from the map's top-left corner. */
-async function pinTip(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const pin = pinOf(page, id);
-  return { x: Number(await pin.getAttribute('data-x')), y: Number(await pin.getAttribute('data-y')) };
-}
-
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
   const box = (await mapView(page).boundingBox())!;
   return { x: Math.round(box.width / 2), y: Math.round(box.height / 2) };
-}
-
-/** Taps the painted pin itself (its head, above the tip), as a finger would. */
-async function tapPin(page: Page, id: string): Promise<void> {
-  const box = (await mapView(page).boundingBox())!;
-  const tip = await pinTip(page, id);
-  await page.mouse.click(box.x + tip.x, box.y + tip.y - 22);
-}
-
-/** The location fields as the app writes them: the point and its geohash. */
-function placedAt(latitude: number, longitude: number): { ubication: GeoPoint; geohash: string } {
-  return {
-    ubication: new GeoPoint(latitude, longitude),
-    geohash: geohashOf(new LatLng(latitude, longitude)),
-  };
 }
 
 async function addBusiness(data: Record<string, unknown>): Promise<string> {

@@ -25,6 +25,7 @@ describe('settings checked at start-up', () => {
       (s: Settings) => s.emulators.authUrl,
       'https://auth.test:9099',
     ],
+    ['VITE_APP_LINK_ORIGIN', 'https://tuxelo.co/', (s: Settings) => s.appLinkOrigin, 'https://tuxelo.co'],
   ])('%s=%j reads as its value', async (name, value, pick, expected) => {
     expect(pick(await loadSettings({ [name]: value }))).toBe(expected);
   });
@@ -36,6 +37,7 @@ describe('settings checked at start-up', () => {
     ['VITE_STORAGE_EMULATOR_PORT', '91.5', 'a port number (1–65535)'],
     ['VITE_USE_EMULATORS', 'yes', 'true or false (or 1 or 0)'],
     ['VITE_AUTH_EMULATOR_URL', '127.0.0.1:9099', 'an http:// or https:// URL'],
+    ['VITE_APP_LINK_ORIGIN', 'javascript:alert(1)', 'an http:// or https:// URL'],
   ])('%s=%j stops the start-up with a message naming it', async (name, value, expected) => {
     await expect(loadSettings({ [name]: value })).rejects.toThrow(
       `${name} must be ${expected}, got ${JSON.stringify(value)}`,

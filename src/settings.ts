@@ -112,6 +112,12 @@ export const settings = {
   /** Credit line that the tile provider asks for, shown with its tiles. */
   mapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION', ''),
   placesBaseUrl: read('VITE_PLACES_BASE_URL', 'http://127.0.0.1:8790/maps/api'),
+  /**
+   * The web address that shared links open (the hosting site, https://<project>.web.app unless
+   * another domain serves it); empty: the page's own origin in a browser. The phone apps' own
+   * origin is no address for others, so they always need one.
+   */
+  appLinkOrigin: readChecked('VITE_APP_LINK_ORIGIN', '', HTTP_URL).replace(/\/+$/, ''),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'soporte@tuxelo.test'),
   supportPhone: read('VITE_SUPPORT_PHONE', '+573001234567'),
   defaultUserPhotoUrl: read('VITE_DEFAULT_USER_PHOTO_URL', picture('default_user.png')),

@@ -2,7 +2,7 @@
 // debug-log line of a read the rules refuse (nobody signed in), which names the store's code.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { type Firestore, doc, setDoc, terminate } from 'firebase/firestore';
+import { type Firestore, GeoPoint, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { captureDebugLog } from '@/backend/debug_log';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
@@ -41,7 +41,11 @@ beforeAll(async () => {
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
     const business = doc(db, BUSINESS);
-    await setDoc(business, { name: 'Arepas', user: doc(db, `users/${credential.user.uid}`) });
+    await setDoc(business, {
+      name: 'Arepas',
+      user: doc(db, `users/${credential.user.uid}`),
+      ubication: new GeoPoint(4.6486, -74.0628),
+    });
     await setDoc(doc(db, `products/${RUN}-arepa`), { name: 'Arepa', fromBusiness: business });
   });
 });
@@ -58,6 +62,42 @@ it("follows the business's products while signed in", async () => {
   try {
     await waitFor(() => model.products !== undefined, 'the products');
     expect(model.products?.map((product) => product.name)).toEqual(['Arepa']);
+  } finally {
+    stop();
+    model.dispose();
+  }
+});
+
+it('follows the business document for the lines its parameters do not carry', async () => {
+  const model = shownModel();
+  const stop = model.watchBusiness(BUSINESS);
+  try {
+    await waitFor(() => model.business !== undefined, 'the business');
+    expect(model.business?.ubication).toMatchObject({ latitude: 4.6486, longitude: -74.0628 });
+    await env.withSecurityRulesDisabled((context) =>
+      updateDoc(doc(context.firestore() as unknown as Firestore, BUSINESS), {
+        ubication: new GeoPoint(6.2442, -75.5812),
+      }),
+    );
+    await waitFor(() => model.business?.ubication?.latitude === 6.2442, 'the moved location');
+  } finally {
+    stop();
+    model.dispose();
+  }
+});
+
+it('leaves those lines out for a business that is not there', async () => {
+  const model = shownModel();
+  let updates = 0;
+  model.attach(() => (updates += 1));
+  const stop = model.watchBusiness(`business/${RUN}-none`);
+  try {
+    // The product query of the same missing business answers once the store has answered.
+    const products = model.watchProducts(`business/${RUN}-none`);
+    await waitFor(() => model.products !== undefined, 'the store to answer');
+    products();
+    await waitFor(() => updates >= 2, 'the missing document');
+    expect(model.business).toBeUndefined();
   } finally {
     stop();
     model.dispose();

@@ -2,6 +2,7 @@
 // list) and the rules that turn the route's parameters into what the page shows.
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { queryProductsRecord, whereEqual } from '@/backend/queries';
+import { BusinessRecord } from '@/backend/schema/business_record';
 import type { ProductsRecord } from '@/backend/schema/products_record';
 import type { Unsubscribe } from '@/backend/stream';
 import { settings } from '@/settings';
@@ -58,6 +59,11 @@ export class BusinessPageModel extends VelkorModel {
   carouselController: CarouselController | undefined;
   /** The business's products as last delivered; undefined until the first delivery. */
   products: ProductsRecord[] | undefined;
+  /**
+   * The business document as last delivered, for the lines the route's parameters do not carry
+   * (its location); undefined until it arrives, and what the parameters show never waits for it.
+   */
+  business: BusinessRecord | undefined;
 
   /**
    * Follows the products of the business (given by its document path) live. Without a reference
@@ -74,6 +80,24 @@ export class BusinessPageModel extends VelkorModel {
       this.safeRebuild(() => {
         this.products = products;
       }),
+    );
+  }
+
+  /**
+   * Follows the business document (given by its path) live: one read serves every line drawn from
+   * it. A document that is missing or refused leaves those lines out.
+   */
+  watchBusiness(businessPath: string | undefined): Unsubscribe {
+    if (!businessPath) return () => {};
+    return BusinessRecord.getDocument(stringDocRef(businessPath)).subscribe(
+      (business) =>
+        this.safeRebuild(() => {
+          this.business = business;
+        }),
+      () =>
+        this.safeRebuild(() => {
+          this.business = undefined;
+        }),
     );
   }
 

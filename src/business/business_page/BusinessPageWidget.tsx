@@ -14,6 +14,7 @@ import { redTextColor } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { BusinessActions, TelephoneActions } from '@/velkor/widgets/contact_actions';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { useCarousel } from '@/velkor/widgets/carousel';
@@ -43,6 +44,8 @@ const PRODUCT_BOX_HEIGHT_PX = 200;
 /** The pictures beside the centred one are drawn smaller, so the centred one is a quarter larger. */
 const SIDE_PICTURE_SCALE = 1 / 1.25;
 const SLIDE_GAP_PX = 4;
+const COPY_BUTTON_SIZE_PX = 40;
+const PHONE_ROW_GAP_PX = 12;
 // A slide is half the screen less its gaps; the smaller side pictures are only scaled down.
 const CAROUSEL_PICTURE_SIZES = `calc(50vw - ${2 * SLIDE_GAP_PX}px)`;
 // The product box shows two cards; the others load their pictures as they are scrolled to.
@@ -139,6 +142,7 @@ export function BusinessPageWidget({
   const businessPath = businessReference?.path;
 
   useEffect(() => model.watchProducts(businessPath), [model, businessPath]);
+  useEffect(() => model.watchBusiness(businessPath), [model, businessPath]);
 
   const pictures = selectCarouselPictures(images);
   const products = model.products;
@@ -189,6 +193,12 @@ export function BusinessPageWidget({
           {description}
         </Typography>
       </Box>
+      <BusinessActions
+        location={model.business?.ubication}
+        reference={businessReference}
+        name={businessName}
+        sx={{ padding: '12px 16px 0' }}
+      />
       <Box
         component="hr"
         sx={{ border: 0, borderTop: 1, borderColor: 'primary.main', margin: '12px 16px 0', flexShrink: 0 }}
@@ -199,21 +209,28 @@ export function BusinessPageWidget({
           <Box
             key={index}
             data-testid="business-phone-row"
-            sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}
           >
-            <VelkorIconButton
-              icon={<ContentCopyRoundedIcon sx={{ fontSize: 20, color: 'primary.main' }} />}
-              borderColor={theme.primary}
-              borderRadius={20}
-              borderWidth={1}
-              buttonSize={40}
-              ariaLabel={`Copiar ${phone}`}
-              testId="business-phone-copy"
-              onPressed={() => model.copyPhone(phone)}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: `${PHONE_ROW_GAP_PX}px` }}>
+              <VelkorIconButton
+                icon={<ContentCopyRoundedIcon sx={{ fontSize: 20, color: 'primary.main' }} />}
+                borderColor={theme.primary}
+                borderRadius={20}
+                borderWidth={1}
+                buttonSize={COPY_BUTTON_SIZE_PX}
+                ariaLabel={`Copiar ${phone}`}
+                testId="business-phone-copy"
+                onPressed={() => model.copyPhone(phone)}
+              />
+              <Typography variant="bodyLarge" component="span" data-testid="business-phone">
+                {phone}
+              </Typography>
+            </Box>
+            {/* Under the number, clear of the copy button. */}
+            <TelephoneActions
+              phone={phone}
+              sx={{ paddingLeft: `${COPY_BUTTON_SIZE_PX + PHONE_ROW_GAP_PX}px` }}
             />
-            <Typography variant="bodyLarge" component="span" data-testid="business-phone">
-              {phone}
-            </Typography>
           </Box>
         ))}
       </Box>

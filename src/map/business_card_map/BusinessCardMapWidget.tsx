@@ -18,6 +18,7 @@ import { TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { BusinessActions, TelephoneActions } from '@/velkor/widgets/contact_actions';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { BusinessCardMapModel } from './BusinessCardMapModel';
 import { businessCardTexts } from './business_card_texts';
@@ -105,11 +106,30 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
             <Typography variant="labelMedium" data-testid="business-card-map-description">
               {texts.description}
             </Typography>
-            {texts.phones.map((phone, index) => (
-              <Typography key={index} variant="bodyMedium" data-testid="business-card-map-phone">
-                {phone}
-              </Typography>
+            {business.phones.map((phone, index) => (
+              // The actions follow the number, below it where the line is too narrow for both.
+              <Box
+                key={index}
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  alignItems: 'center',
+                  columnGap: '12px',
+                  rowGap: '6px',
+                }}
+              >
+                <Typography variant="bodyMedium" data-testid="business-card-map-phone">
+                  {texts.phones[index]}
+                </Typography>
+                <TelephoneActions phone={phone} />
+              </Box>
             ))}
+            <BusinessActions
+              location={business.ubication}
+              reference={business.reference}
+              name={texts.name}
+              sx={{ paddingTop: '4px' }}
+            />
             <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '10px' }}>
               <VkButtonWidget
                 text="Leer más"

@@ -218,7 +218,8 @@ export function paletteFor(isDark: boolean, isHighContrast: boolean): VelkorThem
 /**
  * Text and ground colours of the design's own palettes that fall short of the 4.5:1 small text needs:
  * white labels on the brand red and on its lighter tone, the lighter red as a label on white, the brand red and the secondary
- * text on the light background. They are the app's look; the high-contrast palettes have none.
+ * text on the light background, and the brand red on white (the business page's address). They are the app's look;
+ * the high-contrast palettes have none.
  */
 export const DESIGN_LOW_CONTRAST_PAIRS: readonly { text: Argb; ground: Argb }[] = (() => {
   const design = new LightModeTheme();
@@ -227,6 +228,7 @@ export const DESIGN_LOW_CONTRAST_PAIRS: readonly { text: Argb; ground: Argb }[] 
     { text: design.info, ground: design.secondary },
     { text: design.secondary, ground: design.secondaryBackground },
     { text: design.primary, ground: design.primaryBackground },
+    { text: design.primary, ground: design.secondaryBackground },
     { text: design.secondaryText, ground: design.primaryBackground },
   ];
 })();
