@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { installableApp } from './scripts/build/installable_app.ts';
 
 /**
  * The entry only starts the start-up modules, which it imports dynamically so that each is evaluated
@@ -46,12 +47,19 @@ export const APP_ALIASES = {
   ),
 };
 
-export default defineConfig({
-  plugins: [react(), preloadStartUpModules()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    preloadStartUpModules(),
+    ...installableApp(
+      loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), ''),
+      fileURLToPath(new URL('./firebase.json', import.meta.url)),
+    ),
+  ],
   resolve: { alias: APP_ALIASES },
   // A dev server running beside another (the browser tests' one beside `npm start`) keeps its own
   // dependency cache, so the two never rewrite the same files.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },
-});
+}));

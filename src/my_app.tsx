@@ -30,6 +30,8 @@ import { warmUpFontFaces } from '@/velkor/theme/app_fonts';
 import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
 import { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { whenIdle } from '@/velkor/util/when_idle';
+import { clearUploadedPictureCache, registerAppServiceWorker } from '@/velkor/platform/app_updates';
+import { addSignOutListener } from '@/auth/sign_out_listeners';
 
 export const APP_TITLE = 'tuxelo -remake';
 export const SPLASH_DURATION_MS = 1000;
@@ -70,6 +72,7 @@ export function MyApp() {
     whenIdle(() => {
       void preloadAlertDialog().catch(() => undefined);
       void preloadBottomMessages().catch(() => undefined);
+      void registerAppServiceWorker();
     });
     void firstValueOf(authStateStream()).then(
       (user) => router.preloadScreens(user !== null),
@@ -93,6 +96,8 @@ export function MyApp() {
 export function showRoot(container: HTMLElement): void {
   // The deployed places service answers only signed-in users.
   setPlacesIdTokenProvider(async () => getFirebaseAuth().currentUser?.getIdToken());
+  // A phone passed to someone else keeps no pictures of the previous user.
+  addSignOutListener({ beforeSignOut: clearUploadedPictureCache });
   const root = createRoot(container);
   startTransition(() =>
     root.render(

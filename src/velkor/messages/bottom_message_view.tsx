@@ -1,6 +1,7 @@
 // The drawing of one bottom message, in a chunk of its own; bottom_messages.tsx keeps the service
 // and the clearance above pinned controls, and loads this when the first message is asked for.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -10,11 +11,13 @@ export function BottomMessageView({
   message,
   clearancePx,
   onEscape,
+  onAction,
 }: {
   message: BottomMessage;
   /** How far above the bottom of the screen the message sits. */
   clearancePx: number;
   onEscape: () => void;
+  onAction: () => void;
 }) {
   return (
     <Snackbar
@@ -39,6 +42,13 @@ export function BottomMessageView({
           ...(message.backgroundColor ? { backgroundColor: message.backgroundColor } : {}),
           ...(message.textColor ? { color: message.textColor } : {}),
         }}
+        action={
+          message.action && (
+            <Button onClick={onAction} sx={{ color: 'inherit', fontWeight: 700 }}>
+              {message.action.text}
+            </Button>
+          )
+        }
         message={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             {message.showSpinner && (

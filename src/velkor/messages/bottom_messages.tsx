@@ -13,8 +13,16 @@ const BottomMessageView = lazyComponent(() =>
 
 export const DEFAULT_BOTTOM_MESSAGE_DURATION_MS = 4000;
 
+export interface BottomMessageAction {
+  text: string;
+  onPressed: () => void;
+}
+
 export interface BottomMessageOptions {
+  /** How long it shows; Infinity keeps it until it is replaced or its action is pressed. */
   durationMs?: number;
+  /** A button at the message's end; pressing it also hides the message. */
+  action?: BottomMessageAction;
   /** A circular progress indicator before the text. */
   showSpinner?: boolean;
   /** A CSS colour, or one taken from the theme the message is drawn in. */
@@ -137,7 +145,7 @@ export function BottomMessageHost() {
   // A timer of our own rather than the Snackbar's, which stops while a pointer rests on the
   // message or the window is in the background: a message always goes after its duration.
   useEffect(() => {
-    if (message === null) return;
+    if (message === null || !Number.isFinite(message.durationMs)) return;
     const timer = setTimeout(() => {
       // Only the message that timed out goes; a newer one stays.
       if (current?.id === message.id) hideCurrentBottomMessage();
@@ -153,6 +161,10 @@ export function BottomMessageHost() {
         clearancePx={clearancePx}
         onEscape={() => {
           if (current?.id === message.id) hideCurrentBottomMessage();
+        }}
+        onAction={() => {
+          if (current?.id === message.id) hideCurrentBottomMessage();
+          message.action?.onPressed();
         }}
       />
     </Suspense>

@@ -48,6 +48,24 @@ describe('bottom messages', () => {
     expect(getCurrentBottomMessage()).toBeNull();
   });
 
+  it('with an action and no end: stays until its button is pressed, which runs the action once', () => {
+    vi.useFakeTimers();
+    const onPressed = vi.fn();
+    render(<BottomMessageHost />);
+    act(() =>
+      showBottomMessage('Nueva versión disponible', {
+        durationMs: Number.POSITIVE_INFINITY,
+        action: { text: 'Actualizar', onPressed },
+      }),
+    );
+    // A timer of Infinity would fire at once.
+    act(() => vi.advanceTimersByTime(86_400_000));
+    expect(screen.getByText('Nueva versión disponible')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Nueva versión disponible')).not.toBeInTheDocument();
+  });
+
   it('goes away after its duration even with a pointer resting on it', () => {
     vi.useFakeTimers();
     render(<BottomMessageHost />);
