@@ -22,6 +22,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'public',
+      // The native projects, with the copies of the web build that a sync puts there.
+      'mobile/android',
+      'mobile/ios',
     ],
   },
   js.configs.recommended,

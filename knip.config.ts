@@ -13,6 +13,9 @@ const config: KnipConfig = {
     'e2e/pages/*.{html,tsx}',
     // Drawn in a browser page: added there as script text, not imported.
     'scripts/assets/{painter,scenes}.js',
+    // The phone apps' sync, run by mobile/'s npm, and the config its Capacitor CLI loads.
+    'mobile/scripts/sync.ts',
+    'mobile/capacitor.config.ts',
   ],
   project: [
     'src/**/*.{ts,tsx}',
@@ -21,6 +24,8 @@ const config: KnipConfig = {
     'scripts/**/*.{ts,mjs,js}',
     'e2e/**/*.{ts,tsx}',
     'tests/**/*.ts',
+    'mobile/*.ts',
+    'mobile/scripts/*.ts',
   ],
   // A constant or type exported for its own module's readers is not dead.
   ignoreExportsUsedInFile: true,

@@ -16,7 +16,13 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'mobile/*.test.ts',
+            'mobile/scripts/*.test.ts',
+          ],
           exclude: ['**/*.emulator.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/test_setup.ts'],
           // Component tests that click through MUI menus take seconds on a busy machine; the

@@ -60,3 +60,6 @@ export async function renderAppIcon(size: number, { logoScale, background }: Ico
     .png()
     .toBuffer();
 }
+
+/** The ground of index.html's start-up splash (the brand red at 30 % on white), for launch screens. */
+export const SPLASH_GROUND = '#FFD3D5';
