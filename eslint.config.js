@@ -112,9 +112,9 @@ export default tseslint.config(
               // Every kit module may log, use the one stream form and the value types.
               target: [`./src/velkor/*.{ts,tsx}`, `./src/velkor/!(${KIT_WITH_RECORDS.join('|')})/**/*`],
               from: './src/backend',
-              except: ['./debug_log.ts', './stream.ts', './values'],
+              except: ['./debug_log.ts', './stream.ts', './connectivity.ts', './values'],
               message:
-                'Of the data layer, this part of the kit uses only debug_log, stream and values/; ' +
+                'Of the data layer, this part of the kit uses only debug_log, stream, connectivity and values/; ' +
                 `records and queries are for ${KIT_WITH_RECORDS.map((f) => `velkor/${f}`).join(', ')}.`,
             },
             {

@@ -30,6 +30,7 @@ import { warmUpFontFaces } from '@/velkor/theme/app_fonts';
 import { AppThemeProvider } from '@/velkor/theme/app_theme_provider';
 import { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { whenIdle } from '@/velkor/util/when_idle';
+import { OfflineBanner } from '@/velkor/widgets/offline_banner';
 import { clearUploadedPictureCache, registerAppServiceWorker } from '@/velkor/platform/app_updates';
 import { addSignOutListener } from '@/auth/sign_out_listeners';
 
@@ -85,6 +86,7 @@ export function MyApp() {
       <RouterView router={router} />
       <BottomMessageHost />
       <AlertDialogHost />
+      <OfflineBanner />
     </AppThemeProvider>
   );
 }
@@ -97,7 +99,10 @@ export function showRoot(container: HTMLElement): void {
   // The deployed places service answers only signed-in users.
   setPlacesIdTokenProvider(async () => getFirebaseAuth().currentUser?.getIdToken());
   // A phone passed to someone else keeps no pictures of the previous user.
-  addSignOutListener({ beforeSignOut: clearUploadedPictureCache });
+  addSignOutListener({
+    beforeSignOut: clearUploadedPictureCache,
+    afterSignOut: async () => (await import('@/backend/firebase/firestore_db')).clearLocalStore(),
+  });
   const root = createRoot(container);
   startTransition(() =>
     root.render(

@@ -11,7 +11,15 @@
 //   npm run lighthouse -- --reports <folder>    also writes every Lighthouse report and trace there (JSON),
 //                                               and the builds with their source maps
 //   npm run lighthouse -- --no-runtime          Lighthouse and chunks only
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -90,6 +98,9 @@ interface ChunkSizes {
   cssKiB: number;
   allChunksKiB: number;
   chunkCount: number;
+  /** What the service worker downloads on the first visit (none in a build without one). */
+  precacheKiB: number;
+  precacheCount: number;
 }
 
 const gzipKiB = (path: string) => gzipSync(readFileSync(path)).length / 1024;
@@ -105,7 +116,13 @@ function measureChunks(outDir: string): ChunkSizes {
   // Stylesheets come with the chunks that need them, not all through index.html.
   const styles = assets.filter((name) => name.endsWith('.css'));
   const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipKiB(path), 0);
+  const workerPath = join(outDir, 'sw.js');
+  const precached = existsSync(workerPath)
+    ? [...readFileSync(workerPath, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => fileOf(m[1]))
+    : [];
   return {
+    precacheKiB: sum(precached),
+    precacheCount: precached.length,
     entryKiB: gzipKiB(fileOf(entry)),
     initialKiB: sum([entry, ...preloads].map(fileOf)),
     cssKiB: sum(styles.map((name) => join(outDir, 'assets', name))),
@@ -470,6 +487,8 @@ async function main(): Promise<void> {
         'css, all files': v.chunks.cssKiB,
         'all chunks': v.chunks.allChunksKiB,
         'chunk count': v.chunks.chunkCount,
+        'service worker precache': v.chunks.precacheKiB,
+        'precached files': v.chunks.precacheCount,
       })),
       names,
     );

@@ -8,6 +8,8 @@ export interface SignOutListener {
   beforeSignOut(): void | Promise<void>;
   /** The service call failed: the user is still signed in. */
   signOutFailed?(): void;
+  /** The user is signed out: what the device kept of them can go (awaited, failures ignored). */
+  afterSignOut?(): void | Promise<void>;
 }
 
 const signOutListeners = new Set<SignOutListener>();
@@ -18,7 +20,10 @@ export function addSignOutListener(listener: SignOutListener): () => void {
   return () => signOutListeners.delete(listener);
 }
 
-/** Runs every listener's preparation, then `serviceSignOut`; a failure of it is reported to them. */
+/**
+ * Runs every listener's preparation, then `serviceSignOut` (a failure of it is reported to them),
+ * then their clean-up.
+ */
 export async function signOutAfterListeners(serviceSignOut: () => Promise<void>): Promise<void> {
   const listeners = [...signOutListeners];
   // A preparation that fails must not keep the user signed in.
@@ -35,4 +40,11 @@ export async function signOutAfterListeners(serviceSignOut: () => Promise<void>)
     listeners.forEach((listener) => listener.signOutFailed?.());
     throw failure;
   }
+  await Promise.all(
+    listeners.map((listener) =>
+      Promise.resolve()
+        .then(() => listener.afterSignOut?.())
+        .catch(() => undefined),
+    ),
+  );
 }

@@ -2,8 +2,12 @@
 // apart from the app and auth so that the store client loads in its own chunk, after the first paint.
 import {
   type Firestore,
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
-  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  terminate,
   waitForPendingWrites,
 } from 'firebase/firestore';
 import { debugLog, describeCodedFailure } from '@/backend/debug_log';
@@ -16,7 +20,14 @@ let firestore: Firestore | undefined;
 export function getFirestoreDb(): Firestore {
   if (!firestore) {
     lowerListenChannelPriority();
-    firestore = getFirestore(getFirebaseApp());
+    // In the browser, what was seen once shows without a network and writes wait there for it;
+    // every tab shares the one cache. Node (the tests and scripts) has no IndexedDB.
+    firestore = initializeFirestore(
+      getFirebaseApp(),
+      typeof indexedDB === 'undefined'
+        ? {}
+        : { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) },
+    );
     if (settings.emulators.isEnabled) {
       connectFirestoreEmulator(firestore, settings.emulators.firestoreHost, settings.emulators.firestorePort);
     }
@@ -38,4 +49,19 @@ export async function prepareFirestoreDb(): Promise<void> {
     debugLog(`Error preparing the store client: ${describeCodedFailure(failure)}`),
   );
   await nextTask();
+}
+
+/**
+ * Forgets every document the device keeps, pending writes included: after a sign-out, so that a
+ * phone passed to someone else shows nothing of the previous user. The next use starts a new client.
+ * Another open tab keeps the cache in use; it is then left, and the failure logged.
+ */
+export async function clearLocalStore(): Promise<void> {
+  const current = firestore;
+  if (!current) return;
+  firestore = undefined;
+  await terminate(current);
+  await clearIndexedDbPersistence(current).catch((failure: unknown) =>
+    debugLog(`Error clearing the local store: ${describeCodedFailure(failure)}`),
+  );
 }

@@ -14,6 +14,8 @@ import { FocusNode } from '@/velkor/form/focus_node';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { pickAndUploadMedia, type UploadedMedia } from '@/velkor/media/upload_media';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
+import { sendOrKeepOnPhone } from '@/velkor/messages/offline_changes';
+import { isStoreOffline } from '@/backend/connectivity';
 import { showBottomMessage } from '@/velkor/messages/bottom_messages';
 import type { VkNav } from '@/velkor/nav/router';
 import { BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
@@ -22,6 +24,8 @@ import { VelkorModel } from '@/velkor/velkor_model';
 import { PageController } from '@/velkor/widgets/page_controller';
 import { PHONE_MASK } from './phone_mask';
 
+export const DELETE_NEEDS_NETWORK_TEXT =
+  'Para eliminar el negocio hace falta conexión. Inténtalo cuando vuelva.';
 export const CREATE_TITLE = 'Nuevo Negocio';
 export const EDIT_TITLE = 'Editar Negocio';
 export const MAX_PHONES = 4;
@@ -291,9 +295,14 @@ export class NewBusinessModel extends VelkorModel {
       });
       return;
     }
-    await createBusiness(buildCreateBusinessData(this.formState, currentUserReference));
+    const outcome = await sendOrKeepOnPhone(
+      'El negocio nuevo',
+      createBusiness(buildCreateBusinessData(this.formState, currentUserReference)),
+    );
     if (!this.isMounted) return;
-    await showAlertDialog({ title: '¡Felicidades!', content: 'Tu negocio ha sido creado.' });
+    if (outcome === 'saved') {
+      await showAlertDialog({ title: '¡Felicidades!', content: 'Tu negocio ha sido creado.' });
+    }
     nav.goNamed('user_business');
   }
 
@@ -301,9 +310,14 @@ export class NewBusinessModel extends VelkorModel {
   async save(nav: Pick<VkNav, 'goNamed'>): Promise<void> {
     const business = this.businessParameter;
     if (!business) return;
-    await updateBusiness(business.reference, buildSaveBusinessData(this.formState, currentUserReference));
+    const outcome = await sendOrKeepOnPhone(
+      'Los cambios del negocio',
+      updateBusiness(business.reference, buildSaveBusinessData(this.formState, currentUserReference)),
+    );
     if (!this.isMounted) return;
-    await showAlertDialog({ title: 'NEGOCIO EDITADO', content: 'Cambios Realizados Correctamente' });
+    if (outcome === 'saved') {
+      await showAlertDialog({ title: 'NEGOCIO EDITADO', content: 'Cambios Realizados Correctamente' });
+    }
     nav.goNamed('user_business');
   }
 
@@ -311,6 +325,11 @@ export class NewBusinessModel extends VelkorModel {
   async delete(nav: Pick<VkNav, 'pushNamed'>): Promise<void> {
     const business = this.businessParameter;
     if (!business) return;
+    // The deletion reads the business on the server in the same commit, which cannot wait offline.
+    if (isStoreOffline()) {
+      await showAlertDialog({ title: 'Sin conexión', content: DELETE_NEEDS_NETWORK_TEXT });
+      return;
+    }
     await deleteBusiness(business.reference);
     if (!this.isMounted) return;
     await showAlertDialog({ title: '¡Hecho!', content: 'Tu negocio ha sido eliminado.' });

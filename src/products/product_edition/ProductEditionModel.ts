@@ -15,6 +15,8 @@ import { FormFieldController } from '@/velkor/form/form_field_controller';
 import { pickAndUploadMedia } from '@/velkor/media/upload_media';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
+import { sendOrKeepOnPhone } from '@/velkor/messages/offline_changes';
+import type { WriteOutcome } from '@/backend/connectivity';
 import type { VkNav } from '@/velkor/nav/router';
 import { valueOrDefault } from '@/velkor/util/value_util';
 import { VelkorModel } from '@/velkor/velkor_model';
@@ -171,8 +173,9 @@ export class ProductEditionModel extends VelkorModel {
       ...numbers,
     });
     const reference = newDocumentReference(ProductsRecord.collection);
-    if (!(await this.write(() => setDocument(reference, data)))) return;
-    await this.confirmAndLeave(nav, '¡Hecho!', 'Tu producto ha sido creado.', businessReference);
+    const outcome = await this.write('El producto nuevo', setDocument(reference, data));
+    if (!outcome) return;
+    await this.confirmAndLeave(nav, outcome, '¡Hecho!', 'Tu producto ha sido creado.', businessReference);
   }
 
   /** Saves the form over the product; "fromBusiness" is never part of it. */
@@ -182,9 +185,11 @@ export class ProductEditionModel extends VelkorModel {
     const numbers = this.readNumberFields();
     if (!numbers) return;
     const data = this.buildProductData({ coverImage: this.pictureUrl, ...numbers });
-    if (!(await this.write(() => updateDocument(product.reference, data)))) return;
+    const outcome = await this.write('Los cambios del producto', updateDocument(product.reference, data));
+    if (!outcome) return;
     await this.confirmAndLeave(
       nav,
+      outcome,
       'Producto Editado',
       'Cambios Realizados Correctamente.',
       product.fromBusiness,
@@ -195,20 +200,21 @@ export class ProductEditionModel extends VelkorModel {
   async deleteProduct(nav: VkNav): Promise<void> {
     const product = this.product;
     if (!product) return;
-    if (!(await this.write(() => deleteDocument(product.reference)))) return;
+    const outcome = await this.write('La eliminación del producto', deleteDocument(product.reference));
+    if (!outcome) return;
     await this.confirmAndLeave(
       nav,
+      outcome,
       'Producto Eliminado',
       'La acción se ha completado exitosamente.',
       product.fromBusiness,
     );
   }
 
-  /** Runs one write; false when the store refused it (the write routine has logged why). */
-  private async write(run: () => Promise<void>): Promise<boolean> {
+  /** Hands one write to the store; false when it refused it at once (the write routine has logged why). */
+  private async write(change: string, write: Promise<void>): Promise<WriteOutcome | false> {
     try {
-      await run();
-      return true;
+      return await sendOrKeepOnPhone(change, write);
     } catch {
       return false;
     }
@@ -216,13 +222,15 @@ export class ProductEditionModel extends VelkorModel {
 
   private async confirmAndLeave(
     nav: VkNav,
+    outcome: WriteOutcome,
     title: string,
     content: string,
     businessReference: BusinessReference | undefined,
   ): Promise<void> {
     // A form left while its write ran has nothing more to say.
     if (!this.isMounted) return;
-    await showAlertDialog({ title, content });
+    // Kept on the phone, the change has been told of already; no success to confirm yet.
+    if (outcome === 'saved') await showAlertDialog({ title, content });
     if (!this.isMounted) return;
     goToProductList(nav, businessReference);
   }

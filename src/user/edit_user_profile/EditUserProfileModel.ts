@@ -19,6 +19,8 @@ import { FocusNode } from '@/velkor/form/focus_node';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { pickAndUploadMedia } from '@/velkor/media/upload_media';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
+import { sendOrKeepOnPhone } from '@/velkor/messages/offline_changes';
+import type { WriteOutcome } from '@/backend/connectivity';
 import { VelkorModel } from '@/velkor/velkor_model';
 
 export type ProfilePicture = 'photo' | 'cedula' | 'carnet';
@@ -98,12 +100,13 @@ export class EditUserProfileModel extends VelkorModel {
       cedula: this.pictureUrls.cedula,
       carnetManipulacionAlimentos: this.pictureUrls.carnet,
     });
+    let outcome: WriteOutcome;
     try {
-      await updateDocument(reference, data);
+      outcome = await sendOrKeepOnPhone('Los cambios del perfil', updateDocument(reference, data));
     } catch {
       return;
     }
-    if (!this.isMounted) return;
+    if (!this.isMounted || outcome === 'kept-on-phone') return;
     await showAlertDialog({ title: '¡Hecho!', content: 'Los cambios se han realizado exitosamente.' });
   }
 

@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { currentUserUid } from '@/auth/firebase_auth/auth_util';
+import { isStoreOffline } from '@/backend/connectivity';
 import { debugLog, failureCode } from '@/backend/debug_log';
 import { isAcceptedMediaType, mediaTypeOf } from '@/backend/firebase_storage/media_types';
 import { VkUploadedFile } from '@/backend/values/vk_uploaded_file';
@@ -17,6 +18,8 @@ export const UPLOADING_MESSAGE = 'Uploading file...';
 export const SUCCESS_MESSAGE = 'Success!';
 export const UPLOAD_FAILED_MESSAGE = 'Failed to upload data';
 export const INVALID_FORMAT_MESSAGE = 'Invalid file format: ';
+/** Said before the picker opens: an upload cannot wait for the network as a document write does. */
+export const OFFLINE_UPLOAD_MESSAGE = 'Sin conexión: no se pueden subir imágenes';
 
 /** A loading message stays until replaced or hidden: 24 hours. */
 export const UPLOAD_LOADING_DURATION_MS = 86_400_000;
@@ -166,6 +169,10 @@ export async function pickAndUploadMedia({
   maxFiles,
 }: PickAndUploadOptions): Promise<UploadedMedia | undefined> {
   if (maxFiles !== undefined && maxFiles <= 0) return undefined;
+  if (isStoreOffline()) {
+    showUploadMessage(OFFLINE_UPLOAD_MESSAGE);
+    return undefined;
+  }
   const fail = (failure: unknown) => {
     logUploadFailure(failure);
     if (isShowingMessages) showUploadMessage(UPLOAD_FAILED_MESSAGE);
