@@ -20,6 +20,17 @@ const args = process.argv.slice(2);
 const project = args[args.indexOf('--project') + 1];
 const isDryRun = args.includes('--dry-run');
 
+async function writeAndroidAssetLinks(): Promise<void> {
+  const [{ readAppLinkSettings, writeAssetLinks }, { default: capacitor }] = await Promise.all([
+    import('../mobile/scripts/app_links'),
+    import('../capacitor.config'),
+  ]);
+  const settings = await readAppLinkSettings(ROOT_DIR, project);
+  if (writeAssetLinks(join(ROOT_DIR, 'dist'), capacitor.appId, settings)) {
+    console.log(`Wrote dist/.well-known/assetlinks.json for ${capacitor.appId} on ${settings.host}.`);
+  }
+}
+
 async function main(): Promise<number> {
   if (!args.includes('--project') || !project || project.startsWith('--')) {
     console.error('Name the project: npm run deploy -- --project <project-id>');
@@ -36,15 +47,19 @@ async function main(): Promise<number> {
   const targets = Object.keys(DEPLOY_TARGETS)
     .filter((key) => key in config)
     .map((key) => DEPLOY_TARGETS[key]);
-  const steps: [string, string[]][] = [
-    [findNodeTool('vite'), ['build', '--mode', project]],
-    [findNodeTool('firebase'), ['deploy', '--project', project, '--only', targets.join(',')]],
+  const build: [string, string[]] = [findNodeTool('vite'), ['build', '--mode', project]];
+  const deploy: [string, string[]] = [
+    findNodeTool('firebase'),
+    ['deploy', '--project', project, '--only', targets.join(',')],
   ];
-  for (const [command, commandArgs] of steps) {
+  for (const [command, commandArgs] of [build, deploy]) {
     console.log(`\n> ${[command.slice(ROOT_DIR.length), ...commandArgs].join(' ')}`);
     if (isDryRun) continue;
     const code = await runCommand(command, commandArgs);
     if (code !== 0) return code;
+    // The build empties dist/: the file through which the site vouches for the Android app goes
+    // back in before the deploy.
+    if (command === build[0]) await writeAndroidAssetLinks();
   }
   return 0;
 }

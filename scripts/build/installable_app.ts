@@ -6,11 +6,9 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { PICTURE_CACHES } from '../../src/velkor/platform/picture_caches.ts';
-import { APPLE_TOUCH_ICON, WEB_ICONS, renderAppIcon } from '../assets/app_icons.ts';
+import { APPLE_TOUCH_ICON, SPLASH_GROUND, WEB_ICONS, renderAppIcon } from '../assets/app_icons.ts';
 
 const DAY_S = 24 * 60 * 60;
-// index.html's splash ground (the brand red at 30 % on white), so the launch screen matches it.
-const SPLASH_BACKGROUND = '#FFD3D5';
 const BRAND_RED = '#F83B46';
 
 function escapeRegExp(text: string): string {
@@ -61,7 +59,7 @@ function manifest(): VitePWAOptions['manifest'] {
     display: 'standalone',
     orientation: 'portrait',
     theme_color: BRAND_RED,
-    background_color: SPLASH_BACKGROUND,
+    background_color: SPLASH_GROUND,
     categories: ['food'],
     icons: WEB_ICONS.map(({ path, size, purpose }) => ({
       src: `/${path}`,

@@ -7,6 +7,7 @@ import type { ProductsRecord } from '@/backend/schema/products_record';
 import { addSignOutListener } from '@/auth/sign_out_listeners';
 import { lazyComponent } from '@/velkor/util/lazy_component';
 import type { AppStateNotifier } from './app_state_notifier';
+import { listenToAppLinks } from './app_links';
 import { listenToBackButton } from './back_button';
 import { ParamType } from './param_type';
 import {
@@ -341,6 +342,7 @@ export type RouteArgs<Name extends RouteName> =
 export function createRouter(notifier: AppStateNotifier): VkRouter<RouteName> {
   const router = new VkRouter(notifier, APP_ROUTES);
   listenToBackButton(router);
+  listenToAppLinks(router);
   router.onDispose(addSignOutListener({ beforeSignOut: () => router.closePagesUnderTop() }));
   return router;
 }
