@@ -99,6 +99,10 @@ test('pages seen once open offline, under a "Sin conexión" banner that goes wit
 
   await setNetwork(context, false);
   await expect(banner).toBeVisible();
+  // The screen makes room for it: the top bar's back button stays whole below it.
+  const bar = (await page.getByTestId('offline-banner').boundingBox())!;
+  const back = (await page.getByRole('button', { name: 'Atrás' }).boundingBox())!;
+  expect(back.y).toBeGreaterThanOrEqual(bar.y + bar.height);
   // A reload with no network: the shell from the service worker, the page from the store's cache.
   await page.reload();
   await waitForSplashGone(page);

@@ -21,6 +21,7 @@ import { closeOnBackButton } from '@/velkor/nav/open_dialogs';
 import { useVisibleHeight } from '@/velkor/platform/keyboard';
 import { getUrlOpener } from '@/velkor/platform/url_opener';
 import type { PlacePrediction, PlacesAttribution, PlacesWebService } from './places_web_service';
+import { TOP_INSET } from '@/velkor/widgets/top_inset';
 
 export const QUIET_TIME_MS = 300;
 export const PLACES_ERROR_PREFIX = 'Error occured when getting places response:\n';
@@ -132,10 +133,10 @@ export function PlaceSearchDialog({ service, onClose }: PlaceSearchDialogProps) 
       slotProps={{
         paper: {
           sx: {
-            m: `calc(${MARGIN_PX}px + env(safe-area-inset-top)) ${MARGIN_PX}px ${MARGIN_PX}px`,
+            m: `calc(${MARGIN_PX}px + ${TOP_INSET}) ${MARGIN_PX}px ${MARGIN_PX}px`,
             width: `calc(100% - ${2 * MARGIN_PX}px)`,
             maxWidth: 560,
-            maxHeight: `calc(min(100%, ${visibleHeightPx}px) - ${2 * MARGIN_PX}px - env(safe-area-inset-top))`,
+            maxHeight: `calc(min(100%, ${visibleHeightPx}px) - ${2 * MARGIN_PX}px - ${TOP_INSET})`,
             display: 'flex',
             flexDirection: 'column',
             borderRadius: '12px',

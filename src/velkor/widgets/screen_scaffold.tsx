@@ -14,6 +14,7 @@ import { WHITE, toCssColor } from '@/velkor/theme/colors';
 import type { VelkorTheme } from '@/velkor/theme/velkor_theme';
 import { SCROLL_AREA_ATTRIBUTE, useKeyboardRoomPx } from './keyboard_room';
 import { TapToDismiss } from './tap_to_dismiss';
+import { TOP_INSET } from './top_inset';
 
 export interface ScreenTopBar {
   title?: ReactNode;
@@ -104,7 +105,7 @@ export function ScreenScaffold({
         width: '100%',
         overflow: 'hidden',
         backgroundColor,
-        paddingTop: topBar ? 0 : 'env(safe-area-inset-top)',
+        paddingTop: topBar ? 0 : TOP_INSET,
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         // The keyboard covers the safe area, so its room takes the place of the inset.
@@ -119,7 +120,7 @@ export function ScreenScaffold({
           sx={{
             backgroundColor: topBar.backgroundColor,
             color: topBar.foregroundColor,
-            paddingTop: 'env(safe-area-inset-top)',
+            paddingTop: TOP_INSET,
           }}
         >
           <Toolbar sx={{ gap: 1 }}>
