@@ -1,4 +1,5 @@
 // A geographic point in degrees; business locations, the map and the device location use it.
+import { distanceBetween } from 'geofire-common';
 import { hashDouble } from './hash_code';
 import { formatDouble } from './number_text';
 
@@ -24,4 +25,9 @@ export class LatLng {
 /** The route-parameter text of a point: "4.6,-74.1" (no blanks). */
 export function formatLatLngPair(value: LatLng): string {
   return `${formatDouble(value.latitude)},${formatDouble(value.longitude)}`;
+}
+
+/** The great-circle distance between two points, in metres. */
+export function distanceInMetres(from: LatLng, to: LatLng): number {
+  return distanceBetween([from.latitude, from.longitude], [to.latitude, to.longitude]) * 1000;
 }

@@ -47,3 +47,16 @@ export function readTypedDouble(text: string): TypedDouble {
   const value = tryParseDouble(trimmed.replace(',', '.'));
   return value === undefined ? REFUSED : { isRefused: false, value };
 }
+
+/**
+ * A number as Colombians write it, with `fractionDigits` decimals at most (trailing zeros dropped):
+ * a comma before the decimals and a full stop between thousands, "2,3" and "1.234". Written here
+ * rather than by the platform's locale data, which differs between WebViews.
+ */
+export function formatColombianNumber(value: number, fractionDigits = 0): string {
+  const [whole, fraction = ''] = Math.abs(value).toFixed(fractionDigits).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const decimals = fraction.replace(/0+$/, '');
+  const sign = value < 0 && /[1-9]/.test(whole + decimals) ? '-' : '';
+  return `${sign}${grouped}${decimals === '' ? '' : `,${decimals}`}`;
+}

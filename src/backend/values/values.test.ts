@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from './lat_lng';
-import { formatDouble, readTypedDouble, tryParseDouble } from './number_text';
+import { distanceInMetres, LatLng } from './lat_lng';
+import { formatColombianNumber, formatDouble, readTypedDouble, tryParseDouble } from './number_text';
 import { VkColor, parseCssColor } from './vk_color';
 import { VkPlace } from './vk_place';
 import { VkUploadedFile } from './vk_uploaded_file';
@@ -107,6 +107,35 @@ describe('readTypedDouble', () => {
     for (const value of [0, -0, 25, 12.5, 0.1 + 0.2, 1e21, 1e-7, -74.5]) {
       expect(readTypedDouble(formatDouble(value))).toEqual({ isRefused: false, value });
     }
+  });
+});
+
+describe('formatColombianNumber', () => {
+  it.each([
+    { value: 2.34, digits: 1, text: '2,3' },
+    { value: 2.96, digits: 1, text: '3' },
+    { value: 1.05, digits: 2, text: '1,05' },
+    { value: 1234, digits: 0, text: '1.234' },
+    { value: 1234567.8, digits: 1, text: '1.234.567,8' },
+    { value: 999.96, digits: 1, text: '1.000' },
+    { value: 0, digits: 1, text: '0' },
+    { value: -0.01, digits: 1, text: '0' },
+    { value: -2500, digits: 0, text: '-2.500' },
+  ])('$value with $digits decimals at most reads "$text"', ({ value, digits, text }) => {
+    expect(formatColombianNumber(value, digits)).toBe(text);
+  });
+});
+
+describe('distanceInMetres', () => {
+  it.each([
+    { from: new LatLng(4.6, -74.08), to: new LatLng(4.6, -74.08), metres: 0 },
+    // One thousandth of a degree of latitude is about 111 m anywhere.
+    { from: new LatLng(4.6, -74.08), to: new LatLng(4.601, -74.08), metres: 111 },
+    // Bogotá to Medellín, about 239 km as the crow flies.
+    { from: new LatLng(4.711, -74.0721), to: new LatLng(6.2442, -75.5812), metres: 238_670 },
+  ])('from $from to $to is about $metres m', ({ from, to, metres }) => {
+    expect(Math.abs(distanceInMetres(from, to) - metres)).toBeLessThanOrEqual(metres * 0.005);
+    expect(distanceInMetres(to, from)).toBeCloseTo(distanceInMetres(from, to), 6);
   });
 });
 

@@ -15,18 +15,43 @@ export function logLocationFailure(failure: unknown): void {
   debugLog(`Error querying user location: ${failure instanceof Error ? failure.message : String(failure)}`);
 }
 
-/** The kept location, else the device's, else `defaultLocation`; never fails. */
-export async function getCurrentUserLocation(defaultLocation: LatLng): Promise<LatLng> {
-  if (lastKnownLocation) return lastKnownLocation;
+/**
+ * Where the device is, or why there is no position: a refused permission ("denied") or anything
+ * else ("unavailable": the service off, no fix, a position at latitude or longitude 0). Unlike
+ * `getCurrentUserLocation`, a caller that measures from the answer never takes a default for it.
+ */
+export type LocationAnswer = { location: LatLng } | { failure: 'denied' | 'unavailable' };
+
+function failureKind(failure: unknown): 'denied' | 'unavailable' {
+  const message = failure instanceof Error ? failure.message : '';
+  return message === LOCATION_DENIED_MESSAGE || message === LOCATION_DENIED_FOREVER_MESSAGE
+    ? 'denied'
+    : 'unavailable';
+}
+
+/** The kept location, else the device's (then kept); a failure is logged as for the default's. */
+export async function findCurrentUserLocation(): Promise<LocationAnswer> {
+  if (lastKnownLocation) return { location: lastKnownLocation };
   try {
     const location = await queryCurrentUserLocation();
-    if (!location) return defaultLocation;
+    if (!location) return { failure: 'unavailable' };
     lastKnownLocation ??= location;
-    return lastKnownLocation;
+    return { location: lastKnownLocation };
   } catch (failure) {
     logLocationFailure(failure);
-    return defaultLocation;
+    return { failure: failureKind(failure) };
   }
+}
+
+/** The kept location, else the device's, else `defaultLocation`; never fails. */
+export async function getCurrentUserLocation(defaultLocation: LatLng): Promise<LatLng> {
+  const answer = await findCurrentUserLocation();
+  return 'location' in answer ? answer.location : defaultLocation;
+}
+
+/** The device location obtained earlier in this run, if any; it never asks the device. */
+export function lastKnownUserLocation(): LatLng | undefined {
+  return lastKnownLocation;
 }
 
 /** Asks the device; nothing when it reports latitude or longitude 0. */

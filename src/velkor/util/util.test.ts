@@ -11,7 +11,9 @@ import { launchURL } from './launch_url';
 import { addToEnd, addToStart, divide, enumerate } from './list_util';
 import {
   forgetLastKnownLocationForTesting,
+  findCurrentUserLocation,
   getCurrentUserLocation,
+  lastKnownUserLocation,
   LOCATION_DENIED_FOREVER_MESSAGE,
   LOCATION_DENIED_MESSAGE,
   LOCATION_DISABLED_MESSAGE,
@@ -178,6 +180,32 @@ describe('current location', () => {
     expect(await getCurrentUserLocation(fallback)).toBe(fallback);
     expect(await getCurrentUserLocation(fallback)).toBe(fallback);
     expect(calls.positions).toBe(2);
+  });
+
+  it.each([
+    { setup: { isEnabled: false }, failure: 'unavailable' },
+    { setup: { permission: 'denied', answer: 'denied' }, failure: 'denied' },
+    { setup: { permission: 'deniedForever' }, failure: 'denied' },
+    { setup: { permission: 'denied', answer: 'deniedForever' }, failure: 'denied' },
+    { setup: { position: { latitude: 0, longitude: -74.1 } }, failure: 'unavailable' },
+  ] as const)('finding the location of $setup answers "$failure", never a point', async (row) => {
+    useLocation(row.setup);
+    const log = captureDebugLog();
+    try {
+      expect(await findCurrentUserLocation()).toEqual({ failure: row.failure });
+      expect(lastKnownUserLocation()).toBeUndefined();
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('finding the location keeps it: later callers and the last known location get the same point', async () => {
+    const calls = useLocation({});
+    const answer = await findCurrentUserLocation();
+    expect(answer).toEqual({ location: new LatLng(4.6, -74.1) });
+    expect(lastKnownUserLocation()).toBe('location' in answer ? answer.location : undefined);
+    expect(await getCurrentUserLocation(fallback)).toBe(lastKnownUserLocation());
+    expect(calls.positions).toBe(1);
   });
 
   it('keeps the first location for the run, whatever default a later caller passes', async () => {
