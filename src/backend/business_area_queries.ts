@@ -1,8 +1,13 @@
-// The businesses of an area of the map: a range of their stored "geohash" (one field, ordered,
-// from a start to an end, so no composite index), counted by the store or kept live. Failures are
-// logged by the query routines, with the store's code.
-import { endAt, orderBy, query, startAt } from 'firebase/firestore';
-import { queryCollection, queryCollectionCount, type QueryBuilder } from './queries';
+// The businesses of an area: a range of their stored "geohash" (one field, ordered, from a start
+// to an end, so no composite index), counted by the store, kept live (the map) or read once in
+// parts (the nearest businesses). Failures are logged by the query routines, with the store's code.
+import { endAt, limit, orderBy, query, startAt } from 'firebase/firestore';
+import {
+  queryCollection,
+  queryCollectionCount,
+  queryCollectionOnceWhere,
+  type QueryBuilder,
+} from './queries';
 import { BusinessRecord } from './schema/business_record';
 import type { Stream } from './stream';
 
@@ -27,4 +32,23 @@ export function watchBusinessesInRange(range: GeohashRange): Stream<BusinessReco
 /** How many businesses have a geohash in the range (one count aggregation); a failure rejects. */
 export function countBusinessesInRange(range: GeohashRange): Promise<number> {
   return queryCollectionCount(BusinessRecord.collection, inGeohashRange(range));
+}
+
+/**
+ * The first `count` businesses of the range in hash order, read once, and the stored hash of the
+ * last document read (where the rest of the range starts), and how many documents came (those
+ * that could not be converted are left out of `items`); a failure rejects.
+ */
+export async function readBusinessesInRange(
+  range: GeohashRange,
+  count: number,
+): Promise<{ items: BusinessRecord[]; lastHash: string | undefined; size: number }> {
+  const inRange = inGeohashRange(range);
+  const { records, lastDocument, size } = await queryCollectionOnceWhere(
+    BusinessRecord.collection,
+    BusinessRecord.fromSnapshot,
+    (source) => query(inRange(source), limit(count)),
+  );
+  const lastHash: unknown = lastDocument?.get(GEOHASH_FIELD);
+  return { items: records, lastHash: typeof lastHash === 'string' ? lastHash : undefined, size };
 }

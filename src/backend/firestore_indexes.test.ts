@@ -118,6 +118,11 @@ const APP_QUERY_SHAPES: readonly QueryShape[] = [
   { builtBy: 'user record by uid', collection: 'users', equalities: ['uid'] },
   { builtBy: "business page's and owner's products", collection: 'products', equalities: ['fromBusiness'] },
   {
+    builtBy: 'nearest businesses: inGeohashRange read once with a limit, and counted',
+    collection: 'business',
+    orders: [{ field: GEOHASH_FIELD, direction: 'asc' }],
+  },
+  {
     builtBy: 'map area: inGeohashRange, live and counted',
     collection: 'business',
     orders: [{ field: GEOHASH_FIELD, direction: 'asc' }],

@@ -107,6 +107,28 @@ export async function queryCollectionOnce<T>(
   return convertSnapshot(await getDocs(collection), recordBuilder);
 }
 
+/**
+ * One read of a query, not live: its records, its last document and how many documents came (the
+ * reads it cost, unconvertible ones included). A failed read is logged and rejects.
+ */
+export async function queryCollectionOnceWhere<T>(
+  collection: CollectionReference,
+  recordBuilder: RecordBuilder<T>,
+  queryBuilder: QueryBuilder,
+): Promise<{ records: T[]; lastDocument: PageMarker | undefined; size: number }> {
+  try {
+    const snapshot = await getDocs(queryBuilder(collection));
+    return {
+      records: convertSnapshot(snapshot, recordBuilder),
+      lastDocument: snapshot.docs.at(-1),
+      size: snapshot.size,
+    };
+  } catch (failure) {
+    logQueryFailure(collection, failure);
+    throw failure;
+  }
+}
+
 /** The number of matching documents, counted by the store (no document is downloaded). */
 export async function queryCollectionCount(
   collection: CollectionReference,
@@ -239,17 +261,12 @@ export async function queryBusinessRecordCandidates(
     ...(after ? [startAfter(after)] : []),
     limit(pageSize),
   ];
-  try {
-    const snapshot = await getDocs(query(collection, ...constraints));
-    const isFull = snapshot.docs.length === pageSize;
-    return {
-      records: convertSnapshot(snapshot, BusinessRecord.fromSnapshot),
-      nextPageMarker: isFull ? snapshot.docs.at(-1) : undefined,
-    };
-  } catch (failure) {
-    logQueryFailure(collection, failure);
-    throw failure;
-  }
+  const { records, lastDocument, size } = await queryCollectionOnceWhere(
+    collection,
+    BusinessRecord.fromSnapshot,
+    (source) => query(source, ...constraints),
+  );
+  return { records, nextPageMarker: size === pageSize ? lastDocument : undefined };
 }
 
 export function queryBusinessRecordCount(queryBuilder: QueryBuilder = everything): Promise<number> {

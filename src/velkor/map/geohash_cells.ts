@@ -187,3 +187,67 @@ export function intersectRect(left: GeoRect, right: GeoRect): GeoRect | undefine
   };
   return rect.west < rect.east && rect.south < rect.north ? rect : undefined;
 }
+
+/** The position along the sort order of a stored hash (its first MAX_CELL_BITS bits). */
+export function zOfHash(hash: string): number {
+  let z = 0;
+  for (let position = 0; position < HASH_CHARS; position += 1) {
+    const value = position < hash.length ? BASE32.indexOf(hash[position]) : 0;
+    z = z * 32 + Math.max(0, value);
+  }
+  return z;
+}
+
+const METRES_PER_DEGREE = 111_320;
+
+const circularDegrees = (from: number, to: number) => {
+  const gap = Math.abs(from - to) % 360;
+  return Math.min(gap, 360 - gap);
+};
+
+/** The least and the most metres from a point to a box, flat, with the point's own scale. */
+function metresToBox(latitude: number, longitude: number, box: GeoRect): { least: number; most: number } {
+  const stretch = METRES_PER_DEGREE * Math.max(0.05, Math.cos((latitude * Math.PI) / 180));
+  const toWest = circularDegrees(longitude, box.west);
+  const toEast = circularDegrees(longitude, box.east);
+  const isWithinLongitudes = longitude >= box.west && longitude <= box.east;
+  const isWithinLatitudes = latitude >= box.south && latitude <= box.north;
+  const toSouth = Math.abs(latitude - box.south);
+  const toNorth = Math.abs(latitude - box.north);
+  const least = Math.hypot(
+    (isWithinLongitudes ? 0 : Math.min(toWest, toEast)) * stretch,
+    (isWithinLatitudes ? 0 : Math.min(toSouth, toNorth)) * METRES_PER_DEGREE,
+  );
+  const most = Math.hypot(Math.max(toWest, toEast) * stretch, Math.max(toSouth, toNorth) * METRES_PER_DEGREE);
+  return { least, most };
+}
+
+/**
+ * Cells covering a circle, in sort order: a cell wholly inside stays whole once its sides are no
+ * longer than the radius; one across the edge is halved until its sides are under `edgeSideM`.
+ */
+export function coverCircle(
+  centre: { latitude: number; longitude: number },
+  radiusM: number,
+  edgeSideM: number,
+): GeohashCell[] {
+  const stretch = METRES_PER_DEGREE * Math.max(0.05, Math.cos((centre.latitude * Math.PI) / 180));
+  const sideOf = ({ box }: GeohashCell) =>
+    Math.max((box.east - box.west) * stretch, (box.north - box.south) * METRES_PER_DEGREE);
+  const cells: GeohashCell[] = [];
+  const visit = (cell: GeohashCell) => {
+    const { least, most } = metresToBox(centre.latitude, centre.longitude, cell.box);
+    if (least > radiusM) return;
+    const side = sideOf(cell);
+    const isDone = most <= radiusM ? side <= radiusM : side <= edgeSideM;
+    if (isDone || cell.depth >= MAX_CELL_BITS) {
+      cells.push(cell);
+      return;
+    }
+    const [low, high] = childrenOf(cell);
+    visit(low);
+    visit(high);
+  };
+  visit(worldCell());
+  return cells;
+}
