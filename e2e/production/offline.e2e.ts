@@ -152,6 +152,22 @@ test('a change kept on the phone that the store refuses on reconnecting is told'
   expect(await storedPrice(product.productId)).toBeUndefined();
 });
 
+test('offline, the zoomed-out map says that its counts are missing', async ({ page, context }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 4.65, longitude: -74.06 });
+  await signUpNewUser(page);
+  await page.getByTestId('nav-bar-tab-mapTuxelo').click();
+  await expect(page.getByTestId('velkor-map-view')).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: 'Sin conexión: sin conteos de negocios' });
+  await setNetwork(context, false);
+  // Each step out plans cells never counted, which only the server can count.
+  for (let step = 0; step < 4; step += 1) await page.getByRole('button', { name: 'Alejar' }).click();
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await setNetwork(context, true);
+  await page.getByRole('button', { name: 'Alejar' }).click();
+  await expect(notice).toBeHidden({ timeout: 20_000 });
+});
+
 test('offline, the picture picker says it cannot upload before it opens', async ({ page, context }) => {
   await openOwnedProductList(page);
   await page.getByRole('button', { name: 'Editar Tamal' }).click();

@@ -1,9 +1,11 @@
 // The map tab: the businesses in view as violet pins (or, where a view holds too many to fetch,
 // groups with their counts) on a map centred first on the user's position. A pin tap moves the map
 // to it and opens the business's card in a sheet; a group tap zooms in.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { countBusinessesInRange, watchBusinessesInRange } from '@/backend/business_area_queries';
+import { isStoreOffline, storeOfflineStream } from '@/backend/connectivity';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { LatLng } from '@/backend/values/lat_lng';
 import { BusinessCardMapWidget } from '@/map/business_card_map/BusinessCardMapWidget';
@@ -17,6 +19,7 @@ import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { VelkorBottomSheet } from '@/velkor/widgets/bottom_sheet';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { TOP_INSET } from '@/velkor/widgets/top_inset';
 import { MapTuxeloModel } from './MapTuxeloModel';
 import { MapAreaController, type AreaSource } from './map_area_controller';
 
@@ -27,10 +30,14 @@ const businessAreaSource: AreaSource<BusinessRecord> = {
   watch: (range, onRecords) => watchBusinessesInRange(range).subscribe(onRecords),
 };
 const INITIAL_ZOOM = 14;
+export const COUNTS_OFFLINE_TEXT = 'Sin conexión: sin conteos de negocios';
 
 export function MapTuxeloWidget() {
   const model = useVelkorModel(() => new MapTuxeloModel());
   const frameHeight = useScreenFrameHeight();
+  // Zoomed out, the map groups businesses by counts, which only the server answers.
+  const [isOffline, setIsOffline] = useState(isStoreOffline);
+  useEffect(() => storeOfflineStream.subscribe(setIsOffline), []);
 
   useEffect(() => {
     void getCurrentUserLocation(DEFAULT_LOCATION).then((location) =>
@@ -120,6 +127,27 @@ export function MapTuxeloWidget() {
         showTraffic={false}
         centerMapOnMarkerTap
       />
+      {isOffline && model.area?.hasFailedCounts && (
+        <Typography
+          role="status"
+          variant="labelMedium"
+          sx={{
+            position: 'absolute',
+            top: `calc(${TOP_INSET} + 12px)`,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            px: 1.5,
+            py: 0.5,
+            borderRadius: 2,
+            bgcolor: 'secondaryBackground',
+            color: 'primaryText',
+            boxShadow: 1,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {COUNTS_OFFLINE_TEXT}
+        </Typography>
+      )}
       <VelkorBottomSheet
         isOpen={model.isSheetOpen}
         onClose={() => model.closeSheet()}

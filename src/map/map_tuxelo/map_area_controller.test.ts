@@ -195,6 +195,19 @@ describe('the map area controller', () => {
     expect(ids(area.pins)).toEqual(['near']);
   });
 
+  it('says when counts of the view failed, until a view is counted again', async () => {
+    const { store, area } = setUp();
+    store.add('near', BOGOTA.latitude, BOGOTA.longitude);
+    store.failCounts = true;
+    area.showView(view(9));
+    await store.answerCounts();
+    expect(area.hasFailedCounts).toBe(true);
+    store.failCounts = false;
+    area.showView(view(8));
+    await store.answerCounts();
+    expect(area.hasFailedCounts).toBe(false);
+  });
+
   it('stops every listener when disposed', async () => {
     const { store, area } = setUp();
     area.showView(view());

@@ -105,10 +105,16 @@ export class MapAreaController<T> {
   groups: AreaGroup[] = [];
   figures: AreaFigures = { cells: 0, countsAsked: 0, ranges: 0, rangesStarted: 0, documents: 0 };
 
+  /** Whether a count of the view failed (offline: counts need the server), its cell left as it was. */
+  get hasFailedCounts(): boolean {
+    return this.failedCountKeys.size > 0;
+  }
+
   private plan: AreaPlan | undefined;
   private generation = 0;
   /** Counts of the cells of the planned view and of those pinned before it (`null`: failed). */
   private counts = new Map<string, number | null>();
+  private failedCountKeys = new Set<string>();
   /** Counts asked and not answered, by cell, in the order asked. */
   private readonly requests = new Map<string, CountRequest>();
   private running = 0;
@@ -133,6 +139,7 @@ export class MapAreaController<T> {
     const generation = ++this.generation;
     const previous = this.counts;
     this.counts = new Map();
+    this.failedCountKeys = new Set();
     const atOnce = plan.zoom >= PIN_ZOOM && plan.cells.length > 0 ? this.watchAtOnce(plan.cells[0]) : [];
     // Counts of cells no longer in view are not asked.
     const inPlan = new Set(plan.cells.map((cell) => cell.key));
@@ -163,6 +170,7 @@ export class MapAreaController<T> {
           if (generation !== this.generation) return;
           // The failure is logged where the count ran; the cell keeps what it showed.
           this.counts.set(cell.key, known ?? null);
+          this.failedCountKeys.add(cell.key);
           this.apply(plan);
         },
       );
