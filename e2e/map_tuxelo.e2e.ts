@@ -50,13 +50,12 @@ test.describe('at the device location', () => {
   }) => {
     await openMap(page);
     const items = page.locator('[data-map-item]');
-    await expect(items.first()).toBeAttached();
-    const labels = await items.evaluateAll((elements) =>
-      elements.map((each) => each.getAttribute('aria-label')),
-    );
-    expect(labels).toEqual(expect.arrayContaining(['Café Macondo Chapinero', 'Arepas La 85']));
+    const readLabels = () =>
+      items.evaluateAll((elements) => elements.map((each) => each.getAttribute('aria-label')));
+    // The view's ranges answer one by one: the pins are read once those of both have come.
+    await expect.poll(readLabels).toEqual(expect.arrayContaining(['Café Macondo Chapinero', 'Arepas La 85']));
     // Medellín is far outside a zoom-14 view of Bogotá.
-    expect(labels).not.toContain('Fonda El Arriero');
+    expect(await readLabels()).not.toContain('Fonda El Arriero');
     for (const name of ['Mi ubicación', 'Acercar', 'Alejar'])
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
