@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { debugLog, describeCodedFailure } from '@/backend/debug_log';
 import { BusinessRecord } from '@/backend/schema/business_record';
+import { distanceInMetres } from '@/backend/values/lat_lng';
 import { buildBusinessPageParameters } from '@/velkor/nav/business_page_parameters';
 import { settings } from '@/settings';
 import { AnimateOnPageLoad } from '@/velkor/animations/animate_on_page_load';
@@ -16,6 +17,8 @@ import { TRANSPARENT, WHITE } from '@/velkor/theme/colors';
 import { redTextColor } from '@/velkor/theme/styles';
 import { TextStyleHelper } from '@/velkor/theme/text_style';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
+import { formatDistanceText } from '@/velkor/util/distance_text';
+import { lastKnownUserLocation } from '@/velkor/util/location_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
 import { BusinessActions, TelephoneActions } from '@/velkor/widgets/contact_actions';
@@ -49,6 +52,12 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
   );
 
   const texts = businessCardTexts(business);
+  // Only from a position the device gave: the map's 0, 0 stand-in is no place to measure from.
+  const deviceLocation = lastKnownUserLocation();
+  const distance =
+    deviceLocation && business.ubication
+      ? formatDistanceText(distanceInMetres(deviceLocation, business.ubication))
+      : undefined;
   return (
     <Box
       data-testid="business-card-map"
@@ -103,6 +112,15 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
             >
               {texts.address}
             </Typography>
+            {distance && (
+              <Typography
+                variant="labelMedium"
+                data-testid="business-card-map-distance"
+                sx={{ color: 'secondaryText', fontWeight: 600 }}
+              >
+                {distance}
+              </Typography>
+            )}
             <Typography variant="labelMedium" data-testid="business-card-map-description">
               {texts.description}
             </Typography>

@@ -50,11 +50,26 @@ const CardPlace = styled(Typography, { name: 'HomeBusinessCard', slot: 'Place' }
   overflowWrap: 'anywhere',
 }) as typeof Typography;
 
+// The place on the left, the distance at the right end of the same line.
+const CardPlaceRow = styled('div', { name: 'HomeBusinessCard', slot: 'PlaceRow' })({
+  display: 'flex',
+  alignItems: 'baseline',
+  justifyContent: 'space-between',
+  columnGap: '12px',
+});
+
+const CardDistance = styled(Typography, { name: 'HomeBusinessCard', slot: 'Distance' })(({ theme }) => ({
+  flexShrink: 0,
+  fontWeight: 600,
+  color: theme.palette.secondaryText,
+})) as typeof Typography;
+
 /** Drawn again only when its business (or what it is given) changes, not when the list grows. */
 export const HomeBusinessCard = memo(function HomeBusinessCard({
   business,
   hasPlaceFallbacks,
   isCoverDeferred = false,
+  distanceText,
   onTap,
 }: {
   business: BusinessRecord;
@@ -62,6 +77,8 @@ export const HomeBusinessCard = memo(function HomeBusinessCard({
   hasPlaceFallbacks: boolean;
   /** The cover loads only when it comes near the screen (cards below the first screen). */
   isCoverDeferred?: boolean;
+  /** How far the business is, in the nearest-first list ("a 350 m"). */
+  distanceText?: string;
   onTap: (business: BusinessRecord) => void;
 }) {
   return (
@@ -85,9 +102,16 @@ export const HomeBusinessCard = memo(function HomeBusinessCard({
         <CardName variant="titleLarge" component="h3" data-testid="home-business-name">
           {business.name}
         </CardName>
-        <CardPlace variant="labelMedium" component="span" data-testid="home-business-place">
-          {formatPlaceLine(business, hasPlaceFallbacks)}
-        </CardPlace>
+        <CardPlaceRow>
+          <CardPlace variant="labelMedium" component="span" data-testid="home-business-place">
+            {formatPlaceLine(business, hasPlaceFallbacks)}
+          </CardPlace>
+          {distanceText !== undefined && (
+            <CardDistance variant="labelMedium" component="span" data-testid="home-business-distance">
+              {distanceText}
+            </CardDistance>
+          )}
+        </CardPlaceRow>
       </CardTexts>
     </CardRoot>
   );

@@ -1,5 +1,8 @@
 // State and actions of the home page: the search field, the paged live list of every business in
-// name order, the name search and its results, and the page-load animations.
+// name order, the name search and its results, the list of the businesses nearest the device
+// ("Cerca de mí"), and the page-load animations.
+import { countBusinessesInRange, readBusinessesInRange } from '@/backend/business_area_queries';
+import { PagingController } from '@/backend/paging_controller';
 import {
   createBusinessPagedQuery,
   orderByField,
@@ -9,6 +12,9 @@ import {
 } from '@/backend/queries';
 import type { CandidateQuery } from '@/backend/schema/business_search_keys';
 import type { BusinessRecord } from '@/backend/schema/business_record';
+import type { LatLng } from '@/backend/values/lat_lng';
+import { showBottomMessage } from '@/velkor/messages/bottom_messages';
+import { findCurrentUserLocation } from '@/velkor/util/location_util';
 import {
   AnimationInfo,
   Curves,
@@ -20,10 +26,43 @@ import {
 import { FocusNode } from '@/velkor/form/focus_node';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { VelkorModel } from '@/velkor/velkor_model';
+import { NearbyPager, type NearbySource, type NearItem } from './nearby_search';
 
 export const HOME_PAGE_SIZE = 10;
 /** Search results drawn at first, and added each time the end of the list comes near. */
 export const SEARCH_RESULTS_STEP = 20;
+
+export const NEARBY_DENIED_MESSAGE = 'Permite el acceso a tu ubicación para ver los negocios cerca de ti.';
+export const NEARBY_UNAVAILABLE_MESSAGE = 'No pudimos obtener tu ubicación. Inténtalo de nuevo.';
+
+const nearbyBusinessSource: NearbySource<BusinessRecord> = {
+  count: countBusinessesInRange,
+  read: readBusinessesInRange,
+};
+
+/**
+ * The nearest businesses as a paged list, read once (not live): each page key is the page's
+ * number, so that the list asks for the next one while its end stays in view.
+ */
+function createNearbyController(centre: LatLng): PagingController<number, NearItem<BusinessRecord>> {
+  const pager = new NearbyPager(centre, nearbyBusinessSource, (business: BusinessRecord) => ({
+    id: business.reference.path,
+    location: business.ubication,
+  }));
+  const controller = new PagingController<number, NearItem<BusinessRecord>>(0);
+  controller.addPageRequestListener((pageNumber) => {
+    pager.nextPage().then(
+      (page) => {
+        if (page.isLast) controller.appendLastPage(page.items);
+        else controller.appendPage(page.items, (pageNumber ?? 0) + 1);
+      },
+      (failure: unknown) => {
+        if (!controller.isDisposed) controller.error = failure;
+      },
+    );
+  });
+  return controller;
+}
 
 /** The home list: every business, by name. */
 export const businessesByName: QueryBuilder = orderByField('name');
@@ -77,6 +116,10 @@ export class HomePageModel extends VelkorModel {
   shownSearchResultCount = SEARCH_RESULTS_STEP;
   /** Whether the search results have been shown once (their entrance plays only then). */
   hasShownSearchResults = false;
+  /** While "Cerca de mí" is on: the businesses nearest the device, nearest first. */
+  nearbyBusinesses: PagingController<number, NearItem<BusinessRecord>> | undefined;
+  /** The device is being asked for its location. */
+  isLocating = false;
   readonly animations: Record<string, AnimationInfo> = createAnimations();
   private readonly pagedBusinesses = createBusinessPagedQuery(HOME_PAGE_SIZE);
 
@@ -125,6 +168,33 @@ export class HomePageModel extends VelkorModel {
     });
   }
 
+  /**
+   * "Cerca de mí": on, it asks the device where it is and lists the nearest businesses; off, the
+   * name-ordered list returns as it was. No position (refused or failed): a bottom message says
+   * why and the name-ordered list stays.
+   */
+  async toggleNearby(): Promise<void> {
+    if (this.isLocating) return;
+    const shown = this.nearbyBusinesses;
+    if (shown) {
+      this.updateState(() => {
+        this.nearbyBusinesses = undefined;
+      });
+      shown.dispose();
+      return;
+    }
+    this.updateState(() => {
+      this.isLocating = true;
+    });
+    const answer = await findCurrentUserLocation();
+    if ('failure' in answer && this.isMounted)
+      showBottomMessage(answer.failure === 'denied' ? NEARBY_DENIED_MESSAGE : NEARBY_UNAVAILABLE_MESSAGE);
+    this.safeRebuild(() => {
+      this.isLocating = false;
+      if ('location' in answer) this.nearbyBusinesses = createNearbyController(answer.location);
+    });
+  }
+
   /** Back to the full list; the field empties, the stored results stay. */
   endSearch(): void {
     this.updateState(() => {
@@ -139,5 +209,6 @@ export class HomePageModel extends VelkorModel {
     this.searchFieldFocusNode?.dispose();
     this.searchFieldTextController?.dispose();
     this.pagedBusinesses.dispose();
+    this.nearbyBusinesses?.dispose();
   }
 }

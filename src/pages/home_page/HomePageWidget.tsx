@@ -1,11 +1,14 @@
 // The home tab: greets the user, searches the businesses by name, and otherwise lists every business
-// by name as a paged, live list of picture cards.
+// by name as a paged, live list of picture cards, or with "Cerca de mí" the nearest ones first.
 import { useCallback, useEffect } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import NearMeRoundedIcon from '@mui/icons-material/NearMeRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import {
   AuthUserStreamWidget,
@@ -23,6 +26,7 @@ import { VelkorTextField, type VelkorTextFieldStyleOf } from '@/velkor/form/velk
 import { useVkNav } from '@/velkor/nav/router';
 import { TRANSPARENT } from '@/velkor/theme/colors';
 import { brandRingSx } from '@/velkor/theme/styles';
+import { formatDistanceText } from '@/velkor/util/distance_text';
 import { pressableProps } from '@/velkor/util/pressable';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
@@ -160,6 +164,31 @@ function SearchBar({ model }: { model: HomePageModel }) {
   );
 }
 
+/** "Cerca de mí": a toggle, on while the nearest-first list shows. */
+function NearbyChip({ model }: { model: HomePageModel }) {
+  const isOn = model.nearbyBusinesses !== undefined;
+  return (
+    <Chip
+      label="Cerca de mí"
+      icon={
+        model.isLocating ? (
+          <CircularProgress size={16} color="inherit" aria-label="Buscando tu ubicación" />
+        ) : (
+          <NearMeRoundedIcon />
+        )
+      }
+      clickable
+      color={isOn ? 'primary' : 'default'}
+      variant={isOn ? 'filled' : 'outlined'}
+      aria-pressed={isOn}
+      aria-busy={model.isLocating}
+      onClick={() => void model.toggleNearby()}
+      data-testid="home-nearby-chip"
+      sx={{ flexShrink: 0, fontWeight: 600, bgcolor: isOn ? undefined : 'primaryBackground' }}
+    />
+  );
+}
+
 export function HomePageWidget() {
   const model = useVelkorModel(() => new HomePageModel());
   const nav = useVkNav();
@@ -170,11 +199,17 @@ export function HomePageWidget() {
     [nav],
   );
 
-  const renderCard = (business: BusinessRecord, hasPlaceFallbacks: boolean, index: number) => (
+  const renderCard = (
+    business: BusinessRecord,
+    hasPlaceFallbacks: boolean,
+    index: number,
+    distance?: string,
+  ) => (
     <HomeBusinessCard
       business={business}
       hasPlaceFallbacks={hasPlaceFallbacks}
       isCoverDeferred={index >= EAGER_COVER_COUNT}
+      distanceText={distance}
       onTap={openBusiness}
     />
   );
@@ -189,16 +224,36 @@ export function HomePageWidget() {
       <GreetingRow model={model} onOpenProfile={() => nav.pushNamed('userProfile')} />
       <SearchBar model={model} />
       <AnimateOnPageLoad info={model.animations.textOnPageLoadAnimation}>
-        <Typography
-          variant="headlineSmall"
-          component="h2"
-          sx={{ padding: '12px 16px 16px', textAlign: 'center' }}
+        {/* The chip follows the heading, below it when the line is too narrow for both. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'center',
+            columnGap: '10px',
+            rowGap: '8px',
+            padding: '12px 16px 16px',
+          }}
         >
-          ¿Qué se te antoja comer?
-        </Typography>
+          <Typography variant="headlineSmall" component="h2" sx={{ textAlign: 'center' }}>
+            ¿Qué se te antoja comer?
+          </Typography>
+          {model.isShowingAllBusinesses && <NearbyChip model={model} />}
+        </Box>
       </AnimateOnPageLoad>
       <Box sx={{ paddingBottom: '24px' }}>
-        {model.isShowingAllBusinesses ? (
+        {model.isShowingAllBusinesses && model.nearbyBusinesses ? (
+          <PagedListView
+            controller={model.nearbyBusinesses}
+            isInsidePageScroll
+            itemKey={(near) => near.item.reference.path}
+            itemBuilder={(near, index) =>
+              renderCard(near.item, false, index, formatDistanceText(near.distanceM))
+            }
+            testId="home-nearby-list"
+          />
+        ) : model.isShowingAllBusinesses ? (
           <PagedListView
             controller={model.setListViewController1(businessesByName)}
             isInsidePageScroll
