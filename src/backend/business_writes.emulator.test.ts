@@ -1,11 +1,12 @@
 // The business delete against the emulators, signed in with real Auth-emulator accounts: the
 // business goes, its id is recorded, its products stay with their former owner and nobody can
-// take the id over.
+// take the id over; and the create and save that stamp the time of the last write.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import {
   type DocumentReference,
   type Firestore,
+  Timestamp,
   doc,
   getDoc,
   setDoc,
@@ -13,10 +14,16 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DELETED_BUSINESS_COLLECTION, deleteBusiness } from './business_writes';
+import {
+  DELETED_BUSINESS_COLLECTION,
+  createBusiness,
+  deleteBusiness,
+  updateBusiness,
+} from './business_writes';
 import { getFirebaseAuth } from './firebase/firebase_app';
 import { getFirestoreDb } from './firebase/firestore_db';
-import { createBusinessRecordData } from './schema/business_record';
+import { BusinessRecord, createBusinessRecordData } from './schema/business_record';
+import { readBusinessHours } from './schema/business_hours';
 import { initializeFirestoreTestEnvironment } from '../../tests/support/firestore_test_environment';
 
 const RUN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -115,5 +122,54 @@ describe('deleteBusiness', () => {
     const { business } = await createBusinessWithProduct('buñuelos');
     await deleteBusiness(business);
     await expect(deleteBusiness(business)).rejects.toThrow(/no longer exists/);
+  });
+});
+
+describe('create and save', () => {
+  // The emulator's clock is the server's: the stamp must fall within the write's round trip there.
+  async function expectStampedWithin(reference: DocumentReference, before: number): Promise<Date> {
+    const stored = await readAsAdmin(reference.path);
+    const stamp = (stored?.updated_time as Timestamp | undefined)?.toDate();
+    expect(stamp).toBeInstanceOf(Date);
+    expect(stamp!.getTime()).toBeGreaterThanOrEqual(before - 60_000);
+    return stamp!;
+  }
+
+  it('stamp "updated_time" with the server time, beside the hours and the category', async () => {
+    await signInAs('owner');
+    const db = getFirestoreDb();
+    const horario = readBusinessHours({ lun: '07:00-11:00 17:00-22:00', vie: '18:00-02:00', fes: '' })!;
+    const before = Date.now();
+    const business = await createBusiness({
+      ...createBusinessRecordData({
+        name: 'Horas',
+        user: doc(db, 'users', uids.owner),
+        horario,
+        categoria: 'Panadería',
+      }),
+      phones: ['+57 1'],
+    });
+    const created = await expectStampedWithin(business, before);
+    const stored = await readAsAdmin(business.path);
+    expect(stored).toMatchObject({
+      categoria: 'Panadería',
+      horario: { lun: '07:00-11:00 17:00-22:00', fes: '' },
+    });
+
+    await updateBusiness(business, createBusinessRecordData({ name: 'Horas 2', categoria: 'Cafetería' }), [
+      'horario',
+    ]);
+    const saved = await expectStampedWithin(business, before);
+    expect(saved.getTime()).toBeGreaterThanOrEqual(created.getTime());
+    const record = await BusinessRecord.getDocumentOnce(business);
+    expect(record.horario).toBeUndefined();
+    expect(record.categoria).toBe('Cafetería');
+    expect(record.updatedTime?.getTime()).toBe(saved.getTime());
+  });
+
+  it('a business written without the stamp reads none', async () => {
+    await signInAs('owner');
+    const { business } = await createBusinessWithProduct('sin-sello');
+    expect((await BusinessRecord.getDocumentOnce(business)).updatedTime).toBeUndefined();
   });
 });

@@ -1,7 +1,16 @@
 // Writes of the "business" collection, made only by the business form: create, save and delete
-// (the delete together with the record of the deleted id). A refused or failed write is written to
-// the debug log with its code and raised to the caller.
-import { type DocumentReference, doc, runTransaction, setDoc, updateDoc } from 'firebase/firestore';
+// (the delete together with the record of the deleted id). Create and save stamp "updated_time"
+// with the server's time, which the rules hold to the time of the request. A refused or failed
+// write is written to the debug log with its code and raised to the caller.
+import {
+  type DocumentReference,
+  deleteField,
+  doc,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore';
 import { logWriteFailure } from './document_writes';
 import { getFirestoreDb } from './firebase/firestore_db';
 import { BusinessRecord } from './schema/business_record';
@@ -14,16 +23,34 @@ import type { DataMap } from './schema/util/field_codec';
  */
 export const DELETED_BUSINESS_COLLECTION = 'deleted_business';
 
+export const UPDATED_TIME_KEY = 'updated_time';
+
 /** Writes `data` as the whole content of a new business with a generated id; returns its reference. */
 export async function createBusiness(data: DataMap): Promise<DocumentReference> {
   const reference = doc(BusinessRecord.collection);
-  await logWriteFailure('creating', reference, setDoc(reference, data));
+  await logWriteFailure(
+    'creating',
+    reference,
+    setDoc(reference, { ...data, [UPDATED_TIME_KEY]: serverTimestamp() }),
+  );
   return reference;
 }
 
-/** Updates the fields of `data`; the business's other fields keep their values. */
-export function updateBusiness(reference: DocumentReference, data: DataMap): Promise<void> {
-  return logWriteFailure('updating', reference, updateDoc(reference, data));
+/**
+ * Updates the fields of `data` and removes those of `removedKeys` (an optional field the form has
+ * cleared); the business's other fields keep their values.
+ */
+export function updateBusiness(
+  reference: DocumentReference,
+  data: DataMap,
+  removedKeys: readonly string[] = [],
+): Promise<void> {
+  const removed = Object.fromEntries(removedKeys.map((key) => [key, deleteField()]));
+  return logWriteFailure(
+    'updating',
+    reference,
+    updateDoc(reference, { ...removed, ...data, [UPDATED_TIME_KEY]: serverTimestamp() }),
+  );
 }
 
 /**

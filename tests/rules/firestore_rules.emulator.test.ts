@@ -19,6 +19,7 @@ import {
   getDocs,
   query,
   deleteField,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -920,6 +921,94 @@ describe('owner references', () => {
   });
 });
 
+// The hours, the category and the time of the last write, as the form writes them.
+const FULL_HORARIO = {
+  lun: '07:00-11:00 17:00-22:00',
+  mar: '07:00-11:00 17:00-22:00',
+  mie: '07:00-11:00 17:00-22:00',
+  jue: '07:00-11:00 17:00-22:00',
+  vie: '18:00-02:00',
+  sab: '',
+  dom: '00:00-00:00',
+  fes: '09:00-13:00',
+  cerrado: 'temporalmente',
+};
+
+function updateAliceShop(fields: Record<string, unknown>): (db: Db) => Promise<void> {
+  return (db) => updateDoc(businessRef(db, 'alice_shop'), fields);
+}
+
+describeCases(
+  'business hours, category and last update',
+  [
+    {
+      name: 'creating a business with hours, a category and the time stamp',
+      caller: 'alice',
+      run: (db) =>
+        setDoc(businessRef(db, 'new_shop'), {
+          ...businessData(db, 'alice'),
+          horario: FULL_HORARIO,
+          categoria: 'Panadería',
+          updated_time: serverTimestamp(),
+        }),
+    },
+    ...[
+      ['every day and festivos at two ranges, temporarily closed', { horario: FULL_HORARIO }],
+      ['hours of a few days only', { horario: { lun: '08:00-12:00' } }],
+      ['hours without any day (no hours)', { horario: {} }],
+      ['festivos closed', { horario: { dom: '', fes: '' } }],
+      ['every category', { categoria: 'Licores y bebidas' }],
+      ['the time stamp alone', { updated_time: serverTimestamp() }],
+      ['removing the hours and the category', { horario: deleteField(), categoria: deleteField() }],
+    ].map(([what, fields]) => ({
+      name: `the owner saving ${what as string}`,
+      caller: 'alice',
+      run: updateAliceShop(fields as Record<string, unknown>),
+    })),
+  ],
+  [
+    ...[
+      ['hours as a text', { horario: '07:00-11:00' }],
+      ['an unknown day', { horario: { lunes: '07:00-11:00' } }],
+      ['three ranges in a day', { horario: { lun: '07:00-09:00 10:00-11:00 17:00-22:00' } }],
+      ['an hour past 23', { horario: { lun: '07:00-24:00' } }],
+      ['minutes past 59', { horario: { lun: '07:60-11:00' } }],
+      ['a time without its leading zero', { horario: { lun: '7:00-11:00' } }],
+      ['two ranges joined by a comma', { horario: { lun: '07:00-11:00,17:00-22:00' } }],
+      ['a trailing blank', { horario: { lun: '07:00-11:00 ' } }],
+      ['a day as a list', { horario: { lun: ['07:00-11:00'] } }],
+      ['a day as an empty list', { horario: { lun: [] } }],
+      ['a day as a number', { horario: { lun: 7 } }],
+      ['a day as a map', { horario: { lun: {} } }],
+      ['a day as null', { horario: { lun: null } }],
+      ['a day as true', { horario: { lun: true } }],
+      ['the flag as true', { horario: { lun: '07:00-11:00', cerrado: true } }],
+      ['the flag as another text', { horario: { cerrado: 'si' } }],
+      ['a category not among the choices', { categoria: 'Ferretería' }],
+      ['a category in other letters', { categoria: 'panadería' }],
+      ['a category as a number', { categoria: 3 }],
+      ['a category as a list', { categoria: ['Otro'] }],
+      ['a time stamp of the phone', { updated_time: Timestamp.fromDate(new Date()) }],
+      ['a time stamp in the past', { updated_time: Timestamp.fromDate(new Date('2024-01-01T00:00:00Z')) }],
+      ['a time stamp as a text', { updated_time: '2026-03-16T12:00:00Z' }],
+    ].map(([what, fields]) => ({
+      name: `the owner saving ${what as string}`,
+      caller: 'alice',
+      run: updateAliceShop(fields as Record<string, unknown>),
+    })),
+    {
+      name: "another user saving hours on alice's business",
+      caller: 'bob',
+      run: updateAliceShop({ horario: { lun: '07:00-11:00' }, updated_time: serverTimestamp() }),
+    },
+    {
+      name: 'creating a business with a category not among the choices',
+      caller: 'alice',
+      run: (db) => setDoc(businessRef(db, 'new_shop'), { ...businessData(db, 'alice'), categoria: 'Bar' }),
+    },
+  ],
+);
+
 describe('size limits', () => {
   const text = (length: number) => 'a'.repeat(length);
   const list = (count: number, entry = '/p.jpg') => Array.from({ length: count }, () => entry);
@@ -1046,9 +1135,9 @@ describe('size limits', () => {
 // Measured on the emulator (the reserve grown until the write tips over): a create at every limit at
 // once, and a save changing every field at every limit, each cost about 440 expressions (about 100
 // of them for the name's search fields and the geohash), a save that changes nothing about 140
-// (before the budget a create at the limits took all 1,000 and such a save was refused). That
-// leaves some 560 under the ceiling and some 50 under this budget; a new text or timestamp field
-// costs about 20, a map or list more if its entries are checked.
+// (before the budget a create at the limits took all 1,000 and such a save was refused). The hours,
+// the category and the time stamp at their limits brought both to about 485: they pass with this
+// reserve and fail with 6 expressions more, so a further field needs room made for it first.
 describe('business writes at the limits', () => {
   const RULES_TEXT = readFileSync(RULES_FILE, 'utf8');
   const BUDGET_PROJECT_ID = 'demo-tuxelo-rules-budget';
@@ -1160,6 +1249,22 @@ describe('business writes at the limits', () => {
           }
         : { name_length: 0, search_keys: [] }),
       ...(shape.hasUbication ? { geohash: mark === 'a' ? 'd2g64ppmd0' : 'd3f4b5z7x9' } : {}),
+      // Every day and festivos at two ranges, and the flag; the longest category.
+      ...(shape.isLongest
+        ? {
+            horario: {
+              ...Object.fromEntries(
+                ['lun', 'mar', 'mie', 'jue', 'vie', 'sab', 'dom', 'fes'].map((day) => [
+                  day,
+                  mark === 'a' ? '07:00-11:00 17:00-22:00' : '08:30-12:45 18:15-03:00',
+                ]),
+              ),
+              cerrado: 'temporalmente',
+            },
+            categoria: mark === 'a' ? 'Licores y bebidas' : 'Postres y helados',
+          }
+        : {}),
+      updated_time: serverTimestamp(),
     };
   }
 

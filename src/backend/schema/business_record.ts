@@ -1,6 +1,7 @@
 // The "business" collection: the food businesses that users publish.
 import type { CollectionReference, DocumentReference } from 'firebase/firestore';
 import type { LatLng } from '@/backend/values/lat_lng';
+import { type BusinessHours, businessHoursData, readBusinessHours } from './business_hours';
 import { businessIndexFields } from './business_index_fields';
 import { FirestoreRecord, recordReads } from './firestore_record';
 import { type DataMap, mapToFirestore, withoutNulls } from './util/field_codec';
@@ -23,6 +24,12 @@ export class BusinessRecord extends FirestoreRecord {
   readonly adress: string;
   readonly city: string;
   readonly country: string;
+  /** The opening hours ("horario", shape in business_hours.ts); absent for a business without them. */
+  readonly horario?: BusinessHours;
+  /** One of BUSINESS_CATEGORIES, or "" without one. */
+  readonly categoria: string;
+  /** The server's time of the last write by the app ("updated_time"); absent when never stamped. */
+  readonly updatedTime?: Date;
 
   protected get recordName(): string {
     return 'BusinessRecord';
@@ -40,6 +47,9 @@ export class BusinessRecord extends FirestoreRecord {
     this.adress = castToType(data.adress, 'string') ?? '';
     this.city = castToType(data.city, 'string') ?? '';
     this.country = castToType(data.country, 'string') ?? '';
+    this.horario = readBusinessHours(data.horario);
+    this.categoria = castToType(data.categoria, 'string') ?? '';
+    this.updatedTime = castToType(data.updated_time, 'dateTime');
   }
 
   private static readonly reads = recordReads(
@@ -66,10 +76,13 @@ export interface BusinessRecordFields {
   adress?: string;
   city?: string;
   country?: string;
+  horario?: BusinessHours;
+  categoria?: string;
 }
 
 /**
- * The data map of a business write; "photos" and "phones" are added by the caller. After the
+ * The data map of a business write; "photos" and "phones" are added by the caller, "updated_time"
+ * by the write itself (business_writes.ts). After the
  * record's fields come those derived from them ("geohash" with "ubication"; "search_keys" and
  * "name_length" with "name"), so that every write that sets a field also sets what depends on it.
  */
@@ -84,6 +97,8 @@ export function createBusinessRecordData(fields: BusinessRecordFields = {}): Dat
       adress: fields.adress,
       city: fields.city,
       country: fields.country,
+      horario: fields.horario && businessHoursData(fields.horario),
+      categoria: fields.categoria,
     }),
   );
   return { ...data, ...businessIndexFields(fields) };
