@@ -237,6 +237,9 @@ interface RuntimeFigures {
   coverAfterSplash: Record<string, number[]>;
   blankFrames: number[];
   idleMsPerS: number[];
+  /** A second visit with the network gone: the first card and the splash's end, ms after navigation. */
+  offlineCardMs: number[];
+  offlineSplashEndMs: number[];
   scroll?: { p95Ms: number; maxMs: number; longFrames: number; frames: number; cards: number };
 }
 
@@ -270,6 +273,47 @@ async function measureFirstCard(browser: Browser, variant: Variant, figures: Run
     }
   }
   return storageState;
+}
+
+/**
+ * A second visit with the network gone, at 4x CPU: the first visit installs the service worker and
+ * fills the store's cache; then every request is refused and the page reloaded. A build without a
+ * worker cannot draw offline and gets no figure.
+ */
+async function measureOfflineReturn(
+  browser: Browser,
+  variant: Variant,
+  storageState: StorageState,
+  figures: RuntimeFigures,
+): Promise<void> {
+  for (let round = 0; round < RUNTIME_ROUNDS; round++) {
+    const context = await browser.newContext({ ...PHONE, storageState });
+    await context.addInitScript(FRAME_RECORDER);
+    const page = await context.newPage();
+    await slowDownCpu(page, CPU_SLOWDOWN);
+    await openHome(page, variant.origin);
+    const hasWorker = await page.evaluate(async () => {
+      if (!(await navigator.serviceWorker?.getRegistration())) return false;
+      await navigator.serviceWorker.ready;
+      return true;
+    });
+    if (hasWorker) {
+      await context.route('**/*', (route) => route.abort('internetdisconnected'));
+      await context.setOffline(true);
+      await page.reload();
+      // Read as soon as each shows: a few milliseconds late at most, never early.
+      // index.html's splash gives way to the app's in its first draw, and that one ends.
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="splash"], #root > .boot-splash'),
+        null,
+        { timeout: 30_000 },
+      );
+      figures.offlineSplashEndMs.push(await page.evaluate(() => performance.now()));
+      await page.getByTestId('home-business-card').first().waitFor({ timeout: 30_000 });
+      figures.offlineCardMs.push(await page.evaluate(() => performance.now()));
+    }
+    await context.close();
+  }
 }
 
 interface TraceEvent {
@@ -519,6 +563,8 @@ async function main(): Promise<void> {
           coverAfterSplash: {},
           blankFrames: [],
           idleMsPerS: [],
+          offlineCardMs: [],
+          offlineSplashEndMs: [],
         };
         runtime.set(variant.name, figures);
         states.set(variant.name, await measureFirstCard(browser, variant, figures));
@@ -534,6 +580,17 @@ async function main(): Promise<void> {
           row['frames without content (all runs)'] = of(v).blankFrames.reduce((a, b) => a + b, 0);
           return row;
         }),
+        names,
+      );
+      for (const variant of variants) {
+        await measureOfflineReturn(browser, variant, states.get(variant.name)!, of(variant));
+      }
+      printTable(
+        `Second visit with the network gone, ${CPU_SLOWDOWN}x CPU, ms after navigation (median of ${RUNTIME_ROUNDS})`,
+        byRow(variants, (v) => ({
+          'start-up splash ends': of(v).offlineSplashEndMs.length ? median(of(v).offlineSplashEndMs) : NaN,
+          'first business card': of(v).offlineCardMs.length ? median(of(v).offlineCardMs) : NaN,
+        })),
         names,
       );
       for (const variant of variants) {
