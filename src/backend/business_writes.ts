@@ -23,7 +23,7 @@ import type { DataMap } from './schema/util/field_codec';
  */
 export const DELETED_BUSINESS_COLLECTION = 'deleted_business';
 
-export const UPDATED_TIME_KEY = 'updated_time';
+const UPDATED_TIME_KEY = 'updated_time';
 
 /** Writes `data` as the whole content of a new business with a generated id; returns its reference. */
 export async function createBusiness(data: DataMap): Promise<DocumentReference> {

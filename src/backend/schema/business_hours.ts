@@ -117,4 +117,3 @@ export const BUSINESS_CATEGORIES = [
   'Licores y bebidas',
   'Otro',
 ] as const;
-export type BusinessCategory = (typeof BUSINESS_CATEGORIES)[number];

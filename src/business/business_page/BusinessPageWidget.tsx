@@ -1,11 +1,13 @@
 // The public, read-only page of one business: its pictures, address, description, telephones and
-// the live list of its products. Everything but the products comes in through the route.
+// the live list of its products. What the route carries shows at once; the location, the hours,
+// the category and the last update come from the page's one live read of the business document.
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import FastfoodRoundedIcon from '@mui/icons-material/FastfoodRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { ProductCardWidget } from '@/velkor/widgets/product_card/ProductCardWidget';
 import { VelkorIconButton } from '@/velkor/buttons/velkor_icon_button';
@@ -14,6 +16,7 @@ import { redTextColor } from '@/velkor/theme/styles';
 import { useVelkorTheme } from '@/velkor/theme/velkor_theme';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { BusinessHoursLine } from '@/velkor/widgets/business_hours_line';
 import { BusinessActions, TelephoneActions } from '@/velkor/widgets/contact_actions';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
@@ -28,6 +31,7 @@ import {
   selectCarouselPictures,
   selectPhoneRows,
 } from './BusinessPageModel';
+import { BusinessWeekHours, UpdatedAgoLine } from './business_week_hours';
 
 export interface BusinessPageWidgetProps {
   businessName: string;
@@ -185,6 +189,7 @@ export function BusinessPageWidget({
         >
           {formatAddressLine(adress)}
         </Typography>
+        {model.business && <BusinessHoursLine business={model.business} />}
         <Typography
           variant="bodyMedium"
           data-testid="business-description"
@@ -233,6 +238,17 @@ export function BusinessPageWidget({
             />
           </Box>
         ))}
+      </Box>
+      {model.business?.horario && (
+        <>
+          <HeadingRow icon={<ScheduleRoundedIcon sx={brandIconSx} />} text="Horario" />
+          <Box sx={{ padding: '4px 16px' }}>
+            <BusinessWeekHours hours={model.business.horario} />
+          </Box>
+        </>
+      )}
+      <Box sx={{ padding: '8px 16px 0' }}>
+        <UpdatedAgoLine updatedTime={model.business?.updatedTime} />
       </Box>
       <HeadingRow icon={<FastfoodRoundedIcon sx={brandIconSx} />} text="Productos" />
       <Box

@@ -21,6 +21,7 @@ import { formatDistanceText } from '@/velkor/util/distance_text';
 import { lastKnownUserLocation } from '@/velkor/util/location_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { BusinessHoursLine } from '@/velkor/widgets/business_hours_line';
 import { BusinessActions, TelephoneActions } from '@/velkor/widgets/contact_actions';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { BusinessCardMapModel } from './BusinessCardMapModel';
@@ -112,6 +113,7 @@ export function BusinessCardMapWidget({ business, onClose }: BusinessCardMapWidg
             >
               {texts.address}
             </Typography>
+            <BusinessHoursLine business={business} />
             {distance && (
               <Typography
                 variant="labelMedium"

@@ -1,5 +1,6 @@
-// One of the user's businesses in their list: its cover, its name and the way to its products. The
-// card follows the business document, so an edit elsewhere shows at once.
+// One of the user's businesses in their list: its cover, its name, the way to its products, and its
+// category and opening state. The card follows the business document, so an edit elsewhere shows
+// at once.
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -16,6 +17,7 @@ import { EdgeInsets } from '@/velkor/util/edge_insets';
 import { valueOrDefault } from '@/velkor/util/value_util';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { BrandSpinner } from '@/velkor/widgets/brand_spinner';
+import { BusinessHoursLine } from '@/velkor/widgets/business_hours_line';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { BusinessCardModel } from './BusinessCardModel';
 
@@ -122,6 +124,7 @@ export function BusinessCardWidget({
           />
         </ProductsButtonSlot>
       </CardFooter>
+      <BusinessHoursLine business={business} sx={{ padding: '0 14px 12px' }} />
     </OutlinedCard>
   );
 }

@@ -135,6 +135,23 @@ describe('high-contrast palettes', () => {
     },
   );
 
+  const STATE_CASES = PALETTES.flatMap((palette) =>
+    Object.entries(palette.openingStateColors).flatMap(([state, text]) =>
+      (['primaryBackground', 'secondaryBackground'] as const).map((ground) => ({
+        palette,
+        state,
+        text,
+        ground,
+      })),
+    ),
+  );
+  it.each(STATE_CASES)(
+    '$palette.constructor.name: the opening state "$state" on $ground ≥ 4.5',
+    ({ palette, text, ground }) => {
+      expect(getContrastRatio(toCssColor(text), toCssColor(palette[ground]))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it('keep the hues and grounds of the design', () => {
     const pairs: [VelkorTheme, VelkorTheme][] = [
       [new LightModeTheme(), new HighContrastLightModeTheme()],

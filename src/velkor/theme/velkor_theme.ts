@@ -92,6 +92,17 @@ export abstract class VelkorTheme {
     return this.isDark ? this.secondary : BRAND_RED_TEXT;
   }
 
+  /**
+   * The opening-state line's text colours (open, closing soon, closed, temporarily closed): green,
+   * amber, red and grey at 4.5:1 or more on both backgrounds in every palette. The line's words
+   * carry the state; the colour only repeats it.
+   */
+  get openingStateColors(): Record<'open' | 'closingSoon' | 'closed' | 'temporarilyClosed', Argb> {
+    return this.isDark
+      ? { open: 0xff6fdc8c, closingSoon: 0xfff5b74e, closed: 0xffff8a80, temporarilyClosed: 0xffb0bac5 }
+      : { open: 0xff1b6e35, closingSoon: 0xff8a4b00, closed: 0xffb3261e, temporarilyClosed: 0xff4f5b66 };
+  }
+
   /** Red text drawn in `designRed`, or in the label red where high contrast asks every text to read. */
   redText(designRed: Argb): Argb {
     return this.isHighContrast ? this.brandLabel : designRed;

@@ -1,7 +1,12 @@
 // Whether a business is open at a given moment, from its stored hours, in Colombia's time whatever
 // the phone's zone, and when that answer next changes. Colombia keeps UTC−5 all year (no daylight
 // saving since 1993), so its wall clock is the instant shifted by five hours.
-import { type BusinessHours, type TimeRange, WEEK_DAY_KEYS } from '@/backend/schema/business_hours';
+import {
+  type BusinessHours,
+  type TimeRange,
+  WEEK_DAY_KEYS,
+  type WeekDayKey,
+} from '@/backend/schema/business_hours';
 import { isColombianHoliday } from './colombia_holidays';
 
 const MINUTE_MS = 60 * 1000;
@@ -22,7 +27,16 @@ export interface OpeningState {
   nextChangeMs: number | undefined;
 }
 
-const WEEK_DAY_NAMES = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+/** The days' names as a list or a table heads them. */
+export const WEEK_DAY_LABELS: Record<WeekDayKey, string> = {
+  lun: 'Lunes',
+  mar: 'Martes',
+  mie: 'Miércoles',
+  jue: 'Jueves',
+  vie: 'Viernes',
+  sab: 'Sábado',
+  dom: 'Domingo',
+};
 
 /** Minutes after midnight as the app writes a time: "7:00 a. m.", "12:30 p. m.". */
 export function formatTimeOfDay(minutes: number): string {
@@ -135,7 +149,7 @@ export function openingStateAt(hours: BusinessHours | undefined, epochMs: number
       ? 'hoy'
       : daysAhead === 1
         ? 'mañana'
-        : `el ${WEEK_DAY_NAMES[weekDayIndex(startOfDay(next.start))]}`;
+        : `el ${WEEK_DAY_LABELS[WEEK_DAY_KEYS[weekDayIndex(startOfDay(next.start))]].toLowerCase()}`;
   return {
     kind: 'closed',
     text: `Cerrado · abre ${when} a las ${opensAt}`,
