@@ -1,6 +1,6 @@
 // State and actions of the business form: the six fields, the cover and gallery pictures (uploaded
-// as soon as they are chosen), the telephones, the saved location, and the three actions that write
-// the business: create, save and delete.
+// as soon as they are chosen), the telephones, the saved location, the hours and the category, and
+// the three actions that write the business: create, save and delete.
 import { currentUserReference } from '@/auth/firebase_auth/auth_util';
 import { createBusiness, deleteBusiness, updateBusiness } from '@/backend/business_writes';
 import { type BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
@@ -11,6 +11,7 @@ import { LatLng } from '@/backend/values/lat_lng';
 import { VkPlace } from '@/backend/values/vk_place';
 import { settings } from '@/settings';
 import { FocusNode } from '@/velkor/form/focus_node';
+import { FormFieldController } from '@/velkor/form/form_field_controller';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { pickAndUploadMedia, type UploadedMedia } from '@/velkor/media/upload_media';
 import { showAlertDialog } from '@/velkor/messages/alert_dialog';
@@ -22,6 +23,13 @@ import { BRAND_RED_LIGHT, toCssColor } from '@/velkor/theme/colors';
 import { concatenateImagePathList } from '@/velkor/util/value_util';
 import { VelkorModel } from '@/velkor/velkor_model';
 import { PageController } from '@/velkor/widgets/page_controller';
+import {
+  copyMondayToEveryDay,
+  type HolidayChoice,
+  type HoursFormState,
+  hoursFormStateOf,
+  hoursOfForm,
+} from './hours_form';
 import { PHONE_MASK } from './phone_mask';
 
 export const DELETE_NEEDS_NETWORK_TEXT =
@@ -69,7 +77,14 @@ export interface BusinessFormState {
   location: LatLng | undefined;
   coverUrl: string;
   uploadedCoverUrl: string;
+  /** The "Horario" section; off writes no hours. */
+  hours?: HoursFormState;
+  /** The chosen category, "" or absent for none. */
+  categoria?: string;
 }
+
+/** Optional fields the form may clear: a save removes them from the business. */
+const CLEARABLE_KEYS = ['horario', 'categoria'] as const;
 
 /** The eight fields of the record (absent values left out), then "photos" and "phones". */
 function buildBusinessData(form: BusinessFormState, user: DocRef | undefined, cover: string): DataMap {
@@ -83,6 +98,8 @@ function buildBusinessData(form: BusinessFormState, user: DocRef | undefined, co
       adress: form.adress,
       city: form.city,
       country: form.country,
+      horario: form.hours && hoursOfForm(form.hours),
+      categoria: form.categoria || undefined,
     }),
     photos: [...form.images],
     phones: [...form.phones],
@@ -97,6 +114,11 @@ export function buildCreateBusinessData(form: BusinessFormState, user: DocRef | 
 /** The fields a save rewrites: the cover shown; without a location "ubication" is left as it is. */
 export function buildSaveBusinessData(form: BusinessFormState, user: DocRef | undefined): DataMap {
   return buildBusinessData(form, user, form.coverUrl);
+}
+
+/** The optional fields that a save's data leaves out, and so removes: hours switched off, no category. */
+export function clearedKeysOf(data: DataMap): string[] {
+  return CLEARABLE_KEYS.filter((key) => !(key in data));
 }
 
 export class NewBusinessModel extends VelkorModel {
@@ -115,6 +137,10 @@ export class NewBusinessModel extends VelkorModel {
   pageViewImagesController: PageController | undefined;
   /** The telephone field's formatter: "+57 ### ### ####" (phone_mask.ts). */
   readonly phoneMask = PHONE_MASK;
+  /** The "Horario" section, from the business in edit mode. */
+  hoursForm: HoursFormState;
+  readonly holidayController: FormFieldController<HolidayChoice>;
+  readonly categoryController: FormFieldController<string>;
 
   nameFocusNode: FocusNode | undefined;
   nameTextController: TextController | undefined;
@@ -132,6 +158,23 @@ export class NewBusinessModel extends VelkorModel {
   /** Present in edit mode. */
   constructor(readonly businessParameter?: BusinessRecord) {
     super();
+    this.hoursForm = hoursFormStateOf(businessParameter?.horario);
+    this.holidayController = new FormFieldController<HolidayChoice>(this.hoursForm.holidayChoice);
+    this.holidayController.addListener(() =>
+      this.updateHours((form) => {
+        form.holidayChoice = this.holidayController.value ?? 'Como el domingo';
+      }),
+    );
+    this.categoryController = new FormFieldController<string>(businessParameter?.categoria || undefined);
+  }
+
+  updateHours(change: (form: HoursFormState) => void): void {
+    this.updateState(() => change(this.hoursForm));
+  }
+
+  /** "Igual todos los días". */
+  copyMondayToEveryDay(): void {
+    this.updateHours(copyMondayToEveryDay);
   }
 
   get isEditMode(): boolean {
@@ -179,6 +222,8 @@ export class NewBusinessModel extends VelkorModel {
       location: this.location,
       coverUrl: this.coverUrl,
       uploadedCoverUrl: this.uploadedCoverUrl,
+      hours: this.hoursForm,
+      categoria: this.categoryController.value,
     };
   }
 
@@ -310,9 +355,10 @@ export class NewBusinessModel extends VelkorModel {
   async save(nav: Pick<VkNav, 'goNamed'>): Promise<void> {
     const business = this.businessParameter;
     if (!business) return;
+    const data = buildSaveBusinessData(this.formState, currentUserReference);
     const outcome = await sendOrKeepOnPhone(
       'Los cambios del negocio',
-      updateBusiness(business.reference, buildSaveBusinessData(this.formState, currentUserReference)),
+      updateBusiness(business.reference, data, clearedKeysOf(data)),
     );
     if (!this.isMounted) return;
     if (outcome === 'saved') {
@@ -339,6 +385,8 @@ export class NewBusinessModel extends VelkorModel {
   override dispose(): void {
     super.dispose();
     this.pageViewImagesController?.dispose();
+    this.holidayController.dispose();
+    this.categoryController.dispose();
     for (const node of [
       this.nameFocusNode,
       this.descriptionFocusNode,

@@ -1,11 +1,13 @@
-// The owner's form for a business, creating a new one or editing one given: cover, information,
-// gallery, telephones and place, with the actions that write it in the bar at the bottom.
+// The owner's form for a business, creating a new one or editing one given: cover, information and
+// category, gallery, telephones, hours and place, with the actions that write it in the bar at the
+// bottom.
 import { Fragment, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import AddBusinessRoundedIcon from '@mui/icons-material/AddBusinessRounded';
 import BlurOnRoundedIcon from '@mui/icons-material/BlurOnRounded';
+import CategoryRoundedIcon from '@mui/icons-material/CategoryRounded';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import DetailsRoundedIcon from '@mui/icons-material/DetailsRounded';
 import EditNoteRoundedIcon from '@mui/icons-material/EditNoteRounded';
@@ -17,15 +19,18 @@ import PhotoCameraRoundedIcon from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import StorefrontSharpIcon from '@mui/icons-material/StorefrontSharp';
+import { BUSINESS_CATEGORIES } from '@/backend/schema/business_hours';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { FIELD_LIMITS } from '@/backend/schema/field_limits';
 import { settings } from '@/settings';
 import { VelkorIconButton, type VelkorIconButtonProps } from '@/velkor/buttons/velkor_icon_button';
 import { brandButtonOptions, wideBrandButtonOptions } from '@/velkor/buttons/brand_button_options';
 import { useBusyAction, VkButtonWidget } from '@/velkor/buttons/vk_button';
+import { VelkorDropDown } from '@/velkor/form/velkor_drop_down';
 import { useVkNav } from '@/velkor/nav/router';
 import { VelkorPlacePicker } from '@/velkor/place_picker/velkor_place_picker';
 import { toCssColor, WHITE, withAlpha } from '@/velkor/theme/colors';
@@ -37,6 +42,7 @@ import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { brandTopBar, ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
 import { BusinessGallery } from './business_gallery';
+import { BusinessHoursForm } from './business_hours_form';
 import { BusinessTextField } from './business_text_field';
 import { MAX_PHONES, NewBusinessModel } from './NewBusinessModel';
 
@@ -287,6 +293,18 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
           maxLines={5}
           testId="new-business-description"
         />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', paddingTop: '8px' }}>
+          <CategoryRoundedIcon sx={BRAND_ICON} aria-hidden="true" />
+          <VelkorDropDown
+            controller={model.categoryController}
+            options={BUSINESS_CATEGORIES}
+            labelText="Categoría"
+            width={300}
+            margin={EdgeInsets.only({ left: 12, right: 12 })}
+            labelTextStyle={{ color: toCssColor(theme.brandLabel) }}
+            testId="new-business-category"
+          />
+        </Box>
 
         <Separator />
         <SectionHeading icon={<PhotoLibraryRoundedIcon sx={BRAND_ICON} />} text="Galería" />
@@ -373,6 +391,15 @@ export function NewBusinessWidget({ businessParameter }: NewBusinessWidgetProps)
             testId="new-business-add-phone"
           />
         </Box>
+
+        <Separator />
+        <SectionHeading icon={<ScheduleRoundedIcon sx={BRAND_ICON} />} text="Horario" />
+        <BusinessHoursForm
+          form={model.hoursForm}
+          holidayController={model.holidayController}
+          onChange={(change) => model.updateHours(change)}
+          onCopyMonday={() => model.copyMondayToEveryDay()}
+        />
 
         <Separator />
         <SectionHeading icon={<LocationOnRoundedIcon sx={BRAND_ICON} />} text="Ubicación" />
