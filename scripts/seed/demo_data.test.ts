@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BUSINESS_CATEGORIES, readBusinessHours } from '@/backend/schema/business_hours';
 import { DEMO_ACCOUNT_EMAIL } from './demo_account';
 import {
   BUSINESS_PICTURE_COUNT,
@@ -59,6 +60,9 @@ describe('demo data', () => {
       expect(pictureNumber(url)).toBeLessThanOrEqual(BUSINESS_PICTURE_COUNT);
     });
 
+    expect(BUSINESS_CATEGORIES).toContain(business.categoria);
+    const hours = readBusinessHours(business.horario);
+    expect(hours && Object.values(hours.days).some((ranges) => ranges.length > 0)).toBe(true);
     expect(business.products.length).toBeGreaterThanOrEqual(2);
     expect(business.products.length).toBeLessThanOrEqual(6);
     for (const product of business.products) {

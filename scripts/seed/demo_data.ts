@@ -45,6 +45,9 @@ export interface DemoBusiness {
   adress: string;
   city: string;
   country: string;
+  /** The stored "horario" map: a text per day (see src/backend/schema/business_hours.ts). */
+  horario: Record<string, string>;
+  categoria: string;
   products: DemoProduct[];
 }
 
@@ -721,9 +724,45 @@ function buildDemoBusinesses(): DemoBusiness[] {
       adress: entry.adress,
       city: entry.city,
       country: 'Colombia',
+      ...KITCHENS[entry.menu],
       products,
     };
   });
 }
+
+const WEEK = ['lun', 'mar', 'mie', 'jue', 'vie', 'sab', 'dom'] as const;
+
+/** Every day the same, then the days given apart (festivos as "fes"). */
+function hours(everyDay: string, days: Partial<Record<(typeof WEEK)[number] | 'fes', string>> = {}) {
+  return { ...Object.fromEntries(WEEK.map((day) => [day, everyDay])), ...days };
+}
+
+// What each kind of kitchen is and when it usually opens, festivos included.
+const KITCHENS: Record<Menu, { categoria: string; horario: Record<string, string> }> = {
+  arepas: {
+    categoria: 'Comida callejera',
+    horario: hours('07:00-11:00 17:00-22:00', { dom: '08:00-13:00' }),
+  },
+  cafe: {
+    categoria: 'Cafetería',
+    horario: hours('07:00-19:00', { sab: '08:00-18:00', dom: '09:00-14:00' }),
+  },
+  parrilla: {
+    categoria: 'Restaurante',
+    horario: hours('12:00-15:00 18:00-23:00', { lun: '', fes: '12:00-17:00' }),
+  },
+  mariscos: { categoria: 'Restaurante', horario: hours('11:30-16:00', { lun: '' }) },
+  panaderia: { categoria: 'Panadería', horario: hours('06:00-20:00', { fes: '07:00-13:00' }) },
+  pizza: {
+    categoria: 'Comida rápida',
+    horario: hours('17:00-23:00', { vie: '17:00-02:00', sab: '17:00-02:00', dom: '16:00-22:00' }),
+  },
+  helados: { categoria: 'Postres y helados', horario: hours('11:00-21:00') },
+  tipicaBogota: { categoria: 'Comida casera', horario: hours('07:00-16:00', { dom: '08:00-15:00' }) },
+  tipicaPaisa: { categoria: 'Comida casera', horario: hours('07:00-16:00', { dom: '08:00-15:00' }) },
+  tipicaValle: { categoria: 'Comida casera', horario: hours('07:00-16:00', { dom: '08:00-15:00' }) },
+  sushi: { categoria: 'Restaurante', horario: hours('12:00-15:00 18:00-22:30', { lun: '' }) },
+  vegano: { categoria: 'Restaurante', horario: hours('08:00-18:00', { dom: '', fes: '' }) },
+};
 
 export const DEMO_BUSINESSES: readonly DemoBusiness[] = buildDemoBusinesses();

@@ -21,6 +21,7 @@ import {
 } from 'firebase/firestore';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
+import { readBusinessHours } from '@/backend/schema/business_hours';
 import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { ProductsRecord, createProductsRecordData } from '@/backend/schema/products_record';
 import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_record';
@@ -117,7 +118,9 @@ export type SeededBusiness = Pick<
   | 'adress'
   | 'city'
   | 'country'
->;
+> &
+  // Optional for other seeders of the same shape (the scale benchmark's).
+  Partial<Pick<DemoBusiness, 'horario' | 'categoria'>>;
 
 // As the business form does: the record's fields from the builder, then the two lists.
 export function buildBusinessData(business: SeededBusiness, owner: DocumentReference): DataMap {
@@ -131,6 +134,8 @@ export function buildBusinessData(business: SeededBusiness, owner: DocumentRefer
       adress: business.adress,
       city: business.city,
       country: business.country,
+      horario: readBusinessHours(business.horario),
+      categoria: business.categoria,
     }),
     photos: [...business.photos],
     phones: [...business.phones],
