@@ -223,7 +223,10 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
     phones: ['+57 300 111 2233', '+57 601 444 5566'],
     // Written with the name and the location, for the search and the map.
     ...businessIndexFields({ name, ubication: new LatLng(place[0], place[1]) }),
+    // The server's time of the write (checked below); no hours or category were set.
+    updated_time: stored.updated_time,
   });
+  expect(stored.updated_time).toMatchObject({ seconds: expect.any(Number) });
 
   // Found by the home page's search, and its page shows what was written.
   await openScreen(page, '/');
@@ -259,7 +262,15 @@ test('publish, find, edit and delete a business with pictures, telephones and a 
   await expect(page).toHaveURL(/\/userBusiness$/);
   await expect(cardNamed(page, renamed)).toBeVisible();
   const [saved] = await storedBusinesses(account);
-  expect(saved).toEqual({ ...stored, name: renamed, ...businessIndexFields({ name: renamed }) });
+  // The save stamps the time of the write again.
+  expect(saved).toEqual({
+    ...stored,
+    name: renamed,
+    ...businessIndexFields({ name: renamed }),
+    updated_time: saved.updated_time,
+  });
+  const secondsOf = (data: Record<string, unknown>) => (data.updated_time as { seconds: number }).seconds;
+  expect(secondsOf(saved)).toBeGreaterThanOrEqual(secondsOf(stored));
 
   // Delete: no question asked; the products stay in the store.
   const businessId = (await cardNamed(page, renamed).getAttribute('data-business-id'))!;
