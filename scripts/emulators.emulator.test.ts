@@ -26,10 +26,18 @@ async function restart<T>(start: (running: ServiceGroup) => Promise<T>): Promise
   return start(group);
 }
 
-/** Kills the running service at once, as a crash would: nothing is saved on the way out. */
-async function crash(service: { pgid: number | undefined; exited: Promise<unknown> }): Promise<void> {
+/**
+ * Kills the running service at once, as a crash would: nothing is saved on the way out. Its
+ * temporary folder goes afterwards, as the next start would remove it.
+ */
+async function crash(service: {
+  pgid: number | undefined;
+  exited: Promise<unknown>;
+  afterStop?: () => void;
+}): Promise<void> {
   signalGroup(service.pgid as number, 'SIGKILL');
   await service.exited;
+  service.afterStop?.();
   group = undefined;
 }
 

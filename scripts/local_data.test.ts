@@ -237,4 +237,27 @@ describe('services of a stack that dies', () => {
     expect(isGroupAlive(other.pid as number)).toBe(true);
     expect(existsSync(stateFile)).toBe(false);
   });
+
+  it('leave no temporary folder, running or already gone when found', async () => {
+    const folder = makeFolder();
+    const stateFile = join(folder, 'stack.json');
+    const stray = startStrayGroup();
+    const gone = spawn('true', [], { detached: true, stdio: 'ignore' });
+    await new Promise((resolve) => gone.once('exit', resolve));
+    const [strayConfig, goneConfig] = [makeFolder(), makeFolder()];
+    writeFileSync(
+      stateFile,
+      JSON.stringify({
+        stackPid: 999_999_999,
+        services: [
+          { name: 'stray', pgid: stray.pid, command: 'sh', removeOnStop: strayConfig },
+          { name: 'gone', pgid: gone.pid, command: 'true', removeOnStop: goneConfig },
+        ],
+      }),
+    );
+
+    await recoverStrandedStack(stateFile, () => {});
+
+    expect([existsSync(strayConfig), existsSync(goneConfig)]).toEqual([false, false]);
+  });
 });

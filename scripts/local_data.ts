@@ -436,9 +436,16 @@ export interface StackState {
   services?: StackServiceRecord[];
 }
 
-/** Saves a service's data when it has a save, then stops its process group. */
+/**
+ * Saves a service's data when it has a save, then stops its process group; its temporary folder
+ * goes either way, also when the service was already gone (killed with everything else).
+ */
 export async function rescueService(record: StackServiceRecord, log: Log = logToStderr): Promise<void> {
-  if (!isGroupAlive(record.pgid)) return;
+  if (isGroupAlive(record.pgid)) await saveAndStop(record, log);
+  if (record.removeOnStop) rmSync(record.removeOnStop, { recursive: true, force: true });
+}
+
+async function saveAndStop(record: StackServiceRecord, log: Log): Promise<void> {
   if (record.save) {
     try {
       await runFinalSave(record.save, (line) => log(`${record.name}: ${line}`));
@@ -448,7 +455,6 @@ export async function rescueService(record: StackServiceRecord, log: Log = logTo
     }
   }
   await stopGroup(record.pgid, record.stopSignal ?? 'SIGTERM');
-  if (record.removeOnStop) rmSync(record.removeOnStop, { recursive: true, force: true });
 }
 
 /** Saves and stops every service of `records`, the app server first, the data services together. */
@@ -486,6 +492,12 @@ export async function recoverStrandedStack(stateFile: string, log: Log = logToSt
   if (stranded.length > 0) {
     log(`Stopping ${stranded.map((record) => record.name).join(', ')} left running by the last run…`);
     await rescueServices(stranded, log);
+  }
+  // The temporary folders of services that are gone: nothing uses them any more.
+  for (const record of state.services ?? []) {
+    if (record.removeOnStop && !stranded.includes(record)) {
+      rmSync(record.removeOnStop, { recursive: true, force: true });
+    }
   }
   rmSync(stateFile, { force: true });
 }
