@@ -1,5 +1,5 @@
-// One business of the home page's lists: its cover, its name and its place line. Tapping it (no
-// ripple) opens the business page.
+// One business of the home page's lists: its cover, its name, its place line and its category and
+// opening state. Tapping it (no ripple) opens the business page.
 import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -7,6 +7,7 @@ import type { BusinessRecord } from '@/backend/schema/business_record';
 import { settings } from '@/settings';
 import { OutlinedCard } from '@/velkor/theme/styles';
 import { pressableProps } from '@/velkor/util/pressable';
+import { BusinessHoursLine } from '@/velkor/widgets/business_hours_line';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 
 const COVER_HEIGHT_PX = 190;
@@ -112,6 +113,7 @@ export const HomeBusinessCard = memo(function HomeBusinessCard({
             </CardDistance>
           )}
         </CardPlaceRow>
+        <BusinessHoursLine business={business} sx={{ marginTop: '4px' }} />
       </CardTexts>
     </CardRoot>
   );
