@@ -130,9 +130,16 @@ async function main(): Promise<boolean> {
     emulatorsReady.catch(() => {});
     if (kinds.includes('production')) {
       // Built and started while the other kinds run; its tests come last.
-      previewReady = emulatorsReady.then(() =>
-        startProductionPreview(group, { port: previewPort, firestorePort, authPort, storagePort }),
-      );
+      previewReady = emulatorsReady.then(async () => {
+        const { distDir } = await startProductionPreview(group, {
+          port: previewPort,
+          firestorePort,
+          authPort,
+          storagePort,
+        });
+        // The build as served, for tests that serve a next version of it beside.
+        env.PREVIEW_DIST_DIR = distDir;
+      });
       previewReady.catch(() => {});
       env.PREVIEW_URL = `http://${LOCAL_HOST}:${previewPort}`;
     }

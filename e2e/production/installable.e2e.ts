@@ -1,6 +1,11 @@
 // The production build as an installable app: its manifest and icons, its service worker, and a
 // reload with the network really gone (every request of the browser context refused, the
 // service worker's own included).
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { type AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../support/csp_violations';
 import { openScreen, waitForSplashGone } from '../support/open_screen';
@@ -94,4 +99,79 @@ test('after one visit, the app opens with the network gone', async ({ page, cont
   expect(refused.filter((url) => new URL(url).pathname.match(/\.(js|css|html|woff2)$|^\/authLogin/))).toEqual(
     [],
   );
+});
+
+/**
+ * Serves a copy of the preview's build, so that a test can deploy a next version of it: the
+ * worker's script is fetched by the browser itself, past the context's routing.
+ */
+async function serveBuildCopy(): Promise<{ origin: string; dir: string; close: () => Promise<void> }> {
+  const built = process.env.PREVIEW_DIST_DIR;
+  if (!built) throw new Error('PREVIEW_DIST_DIR is not set: run the tests with `npm test -- production`.');
+  const dir = mkdtempSync(join(tmpdir(), 'tuxelo-next-version-'));
+  cpSync(built, dir, { recursive: true });
+  const server = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const file = extname(pathname) ? join(dir, normalize(pathname)) : join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    dir,
+    close: async () => {
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+type MarkedWindow = Window & { isSamePage?: boolean };
+
+test('a new version waits for "Actualizar", then takes over with one reload', async ({ page }) => {
+  const site = await serveBuildCopy();
+  try {
+    await openScreen(page, `${site.origin}/authWelcomeScreen`);
+    await waitForServiceWorker(page);
+    // The next version: the same worker with one byte more, as a deploy of a changed build gives.
+    appendFileSync(join(site.dir, 'sw.js'), '\n// next\n');
+    await page.evaluate(() => ((window as MarkedWindow).isSamePage = true));
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+
+    const message = page.getByRole('status').filter({ hasText: 'Nueva versión disponible' });
+    await expect(message).toBeVisible();
+    // Nothing reloads under the user's feet while the message waits.
+    expect(await page.evaluate(() => (window as MarkedWindow).isSamePage)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await message.getByRole('button', { name: 'Actualizar' }).click();
+    await reloaded;
+    await waitForSplashGone(page);
+    await expect(page.getByRole('button', { name: 'Crea una cuenta' })).toBeVisible();
+    expect(await page.evaluate(() => (window as MarkedWindow).isSamePage)).toBeUndefined();
+    await expect(message).toBeHidden();
+  } finally {
+    await site.close();
+  }
 });

@@ -53,12 +53,12 @@ async function writeFunctionsFolder(dir: string): Promise<void> {
 
 /**
  * Builds the app for the local services, then starts the Hosting and Functions emulators on
- * `port`; resolves once the function has loaded and the hosting answers.
+ * `port`; resolves once the function has loaded and the hosting answers, with the build's folder.
  */
 export async function startProductionPreview(
   group: ServiceGroup,
   { port, firestorePort, authPort, storagePort, portSetting = 'PREVIEW_PORT', logFile }: PreviewOptions,
-): Promise<{ service: Service; url: string }> {
+): Promise<{ service: Service; url: string; distDir: string }> {
   await assertPortFree(port, 'production preview', portSetting);
   const host = LOCAL_HOST;
   const url = `http://${host}:${port}`;
@@ -121,7 +121,7 @@ export async function startProductionPreview(
       throw new ServiceStartError(service.describeFailure('The places function failed to load.'));
     }
     await waitForHttp(service, `${url}/`);
-    return { service, url };
+    return { service, url, distDir: join(dir, 'dist') };
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
     throw error;
