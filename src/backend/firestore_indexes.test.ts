@@ -114,6 +114,12 @@ const APP_QUERY_SHAPES: readonly QueryShape[] = [
     collection: 'business',
     orders: [{ field: 'name', direction: 'asc' }],
   },
+  {
+    builtBy: 'home list of one category: businessesByNameOf, paged, and its "Abierto ahora" windows',
+    collection: 'business',
+    equalities: ['categoria'],
+    orders: [{ field: 'name', direction: 'asc' }],
+  },
   { builtBy: "user's businesses and their count", collection: 'business', equalities: ['user'] },
   { builtBy: 'user record by uid', collection: 'users', equalities: ['uid'] },
   { builtBy: "business page's and owner's products", collection: 'products', equalities: ['fromBusiness'] },

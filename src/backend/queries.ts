@@ -161,17 +161,23 @@ function firstSnapshotOf(source: Query): Promise<QuerySnapshot> {
   });
 }
 
-/** Loads one page after `nextPageMarker` (from the start when absent); a failed load rejects. */
+/**
+ * Loads one page after `nextPageMarker` (from the start when absent); a failed load rejects. The
+ * first answer of a listener may come from the cache, holding only the documents read before:
+ * `isServerFirst` asks the server for the page first (the cache only when offline), for a caller
+ * that judges the page by how many documents it holds.
+ */
 export async function queryCollectionPage<T>(
   collection: CollectionReference,
   recordBuilder: RecordBuilder<T>,
   queryBuilder: QueryBuilder,
   nextPageMarker: PageMarker | undefined,
   pageSize: number,
+  isServerFirst = false,
 ): Promise<VkFirestorePage<T>> {
   let source = query(queryBuilder(collection), limit(pageSize));
   if (nextPageMarker) source = query(source, startAfter(nextPageMarker));
-  const first = await firstSnapshotOf(source);
+  const first = isServerFirst ? await getDocs(source) : await firstSnapshotOf(source);
   return {
     pageItems: convertSnapshot(first, recordBuilder),
     pageUpdates: mapStream(watchQuery(source), (snapshot) => convertSnapshot(snapshot, recordBuilder)),

@@ -1,6 +1,7 @@
 // State and actions of the home page: the search field, the paged live list of every business in
 // name order, the name search and its results, the list of the businesses nearest the device
-// ("Cerca de mí"), and the page-load animations.
+// ("Cerca de mí"), the filters ("Abierto ahora" and one category) over either list, and the
+// page-load animations.
 import { countBusinessesInRange, readBusinessesInRange } from '@/backend/business_area_queries';
 import { PagingController } from '@/backend/paging_controller';
 import {
@@ -26,6 +27,16 @@ import {
 import { FocusNode } from '@/velkor/form/focus_node';
 import { TextController, textOf } from '@/velkor/form/text_controller';
 import { VelkorModel } from '@/velkor/velkor_model';
+import {
+  type BusinessCategory,
+  type BusinessFilters,
+  businessesByNameOf,
+  businessWindowLoader,
+  hasFilters,
+  matchesFilters,
+  NO_FILTERS,
+  OpenNowList,
+} from './business_filters';
 import { NearbyPager, type NearbySource, type NearItem } from './nearby_search';
 
 export const HOME_PAGE_SIZE = 10;
@@ -42,9 +53,14 @@ const nearbyBusinessSource: NearbySource<BusinessRecord> = {
 
 /**
  * The nearest businesses as a paged list, read once (not live): each page key is the page's
- * number, so that the list asks for the next one while its end stays in view.
+ * number, so that the list asks for the next one while its end stays in view. The filters keep the
+ * matching ones of each page, decided when the page arrives: the nearest-first reads are bounded
+ * by their own paging, so a filtered page may come out short.
  */
-function createNearbyController(centre: LatLng): PagingController<number, NearItem<BusinessRecord>> {
+function createNearbyController(
+  centre: LatLng,
+  filters: BusinessFilters,
+): PagingController<number, NearItem<BusinessRecord>> {
   const pager = new NearbyPager(centre, nearbyBusinessSource, (business: BusinessRecord) => ({
     id: business.reference.path,
     location: business.ubication,
@@ -53,8 +69,10 @@ function createNearbyController(centre: LatLng): PagingController<number, NearIt
   controller.addPageRequestListener((pageNumber) => {
     pager.nextPage().then(
       (page) => {
-        if (page.isLast) controller.appendLastPage(page.items);
-        else controller.appendPage(page.items, (pageNumber ?? 0) + 1);
+        const now = Date.now();
+        const items = page.items.filter((near) => matchesFilters(near.item, filters, now));
+        if (page.isLast) controller.appendLastPage(items);
+        else controller.appendPage(items, (pageNumber ?? 0) + 1);
       },
       (failure: unknown) => {
         if (!controller.isDisposed) controller.error = failure;
@@ -118,8 +136,14 @@ export class HomePageModel extends VelkorModel {
   hasShownSearchResults = false;
   /** While "Cerca de mí" is on: the businesses nearest the device, nearest first. */
   nearbyBusinesses: PagingController<number, NearItem<BusinessRecord>> | undefined;
+  /** Where the device was when "Cerca de mí" was turned on. */
+  private nearbyCentre: LatLng | undefined;
   /** The device is being asked for its location. */
   isLocating = false;
+  /** The chips' filters, over the name-ordered or the nearest-first list. */
+  filters: BusinessFilters = NO_FILTERS;
+  /** While "Abierto ahora" is on over the name-ordered list. */
+  openNowBusinesses: OpenNowList | undefined;
   readonly animations: Record<string, AnimationInfo> = createAnimations();
   private readonly pagedBusinesses = createBusinessPagedQuery(HOME_PAGE_SIZE);
 
@@ -191,8 +215,44 @@ export class HomePageModel extends VelkorModel {
       showBottomMessage(answer.failure === 'denied' ? NEARBY_DENIED_MESSAGE : NEARBY_UNAVAILABLE_MESSAGE);
     this.safeRebuild(() => {
       this.isLocating = false;
-      if ('location' in answer) this.nearbyBusinesses = createNearbyController(answer.location);
+      if ('location' in answer) {
+        this.nearbyCentre = answer.location;
+        this.nearbyBusinesses = createNearbyController(answer.location, this.filters);
+      }
     });
+  }
+
+  /** The name-ordered list's query: every business, or those of the chosen category. */
+  get businessesQuery(): QueryBuilder {
+    return this.filters.category === undefined ? businessesByName : businessesByNameOf(this.filters.category);
+  }
+
+  toggleOpenNow(): void {
+    this.setFilters({ ...this.filters, isOpenNow: !this.filters.isOpenNow });
+  }
+
+  /** One category at a time; undefined shows every category. */
+  chooseCategory(category: BusinessCategory | undefined): void {
+    this.setFilters({ ...this.filters, category });
+  }
+
+  clearFilters(): void {
+    if (hasFilters(this.filters)) this.setFilters(NO_FILTERS);
+  }
+
+  /** Applies new filters: the lists they change start again from their first page. */
+  private setFilters(filters: BusinessFilters): void {
+    const [oldOpenNow, oldNearby] = [this.openNowBusinesses, this.nearbyBusinesses];
+    this.updateState(() => {
+      this.filters = filters;
+      this.openNowBusinesses = filters.isOpenNow
+        ? new OpenNowList(businessWindowLoader(this.businessesQuery), HOME_PAGE_SIZE)
+        : undefined;
+      if (oldNearby && this.nearbyCentre)
+        this.nearbyBusinesses = createNearbyController(this.nearbyCentre, filters);
+    });
+    oldOpenNow?.dispose();
+    if (oldNearby !== this.nearbyBusinesses) oldNearby?.dispose();
   }
 
   /** Back to the full list; the field empties, the stored results stay. */
@@ -210,5 +270,6 @@ export class HomePageModel extends VelkorModel {
     this.searchFieldTextController?.dispose();
     this.pagedBusinesses.dispose();
     this.nearbyBusinesses?.dispose();
+    this.openNowBusinesses?.dispose();
   }
 }

@@ -1,14 +1,21 @@
 // The home tab: greets the user, searches the businesses by name, and otherwise lists every business
-// by name as a paged, live list of picture cards, or with "Cerca de mí" the nearest ones first.
-import { useCallback, useEffect } from 'react';
+// by name as a paged, live list of picture cards, or with "Cerca de mí" the nearest ones first;
+// the chips' filters ("Abierto ahora", one category) narrow either list.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import ArrowDropDownRoundedIcon from '@mui/icons-material/ArrowDropDownRounded';
+import FilterAltOffRoundedIcon from '@mui/icons-material/FilterAltOffRounded';
 import NearMeRoundedIcon from '@mui/icons-material/NearMeRounded';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import {
   AuthUserStreamWidget,
@@ -16,6 +23,7 @@ import {
   currentUserDocument,
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
+import { BUSINESS_CATEGORIES } from '@/backend/schema/business_hours';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { buildBusinessPageParameters } from '@/velkor/nav/business_page_parameters';
 import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
@@ -32,8 +40,9 @@ import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
 import { PagedListView } from '@/velkor/widgets/paged_list_view';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
+import { hasFilters, type OpenNowList } from './business_filters';
 import { HomeBusinessCard } from './HomeBusinessCard';
-import { businessesByName, greetingParts, HomePageModel } from './HomePageModel';
+import { greetingParts, HomePageModel } from './HomePageModel';
 
 const AVATAR_SIZE_PX = 50;
 // The cards whose covers show on the first screen; the others load theirs as they come near.
@@ -164,6 +173,10 @@ function SearchBar({ model }: { model: HomePageModel }) {
   );
 }
 
+/** A chip of the row: filled while on, outlined on the page's colour while off. */
+const chipSx = (isOn: boolean) =>
+  ({ flexShrink: 0, fontWeight: 600, bgcolor: isOn ? undefined : 'primaryBackground' }) as const;
+
 /** "Cerca de mí": a toggle, on while the nearest-first list shows. */
 function NearbyChip({ model }: { model: HomePageModel }) {
   const isOn = model.nearbyBusinesses !== undefined;
@@ -184,8 +197,142 @@ function NearbyChip({ model }: { model: HomePageModel }) {
       aria-busy={model.isLocating}
       onClick={() => void model.toggleNearby()}
       data-testid="home-nearby-chip"
-      sx={{ flexShrink: 0, fontWeight: 600, bgcolor: isOn ? undefined : 'primaryBackground' }}
+      sx={chipSx(isOn)}
     />
+  );
+}
+
+/** The category chip: names the chosen one, or "Categoría"; a menu picks one of the ten or all. */
+function CategoryChip({ model }: { model: HomePageModel }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const chosen = model.filters.category;
+  const choose = (category: (typeof BUSINESS_CATEGORIES)[number] | undefined) => {
+    setAnchor(null);
+    model.chooseCategory(category);
+  };
+  return (
+    <>
+      <Chip
+        label={chosen ?? 'Categoría'}
+        icon={<ArrowDropDownRoundedIcon />}
+        clickable
+        color={chosen ? 'primary' : 'default'}
+        variant={chosen ? 'filled' : 'outlined'}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        aria-label={chosen ? `Categoría: ${chosen}` : 'Categoría'}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        data-testid="home-category-chip"
+        sx={chipSx(chosen !== undefined)}
+      />
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem selected={chosen === undefined} onClick={() => choose(undefined)}>
+          Todas las categorías
+        </MenuItem>
+        {BUSINESS_CATEGORIES.map((category) => (
+          <MenuItem key={category} selected={chosen === category} onClick={() => choose(category)}>
+            {category}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/**
+ * One row of chips, scrolled sideways on a narrow screen. While a filter is on, the row starts with
+ * the clear chip and then the chips that are on, scrolled back to its start, so that what is on
+ * shows at a glance at any width.
+ */
+function FilterChips({ model }: { model: HomePageModel }) {
+  const { filters } = model;
+  const isNearbyOn = model.nearbyBusinesses !== undefined;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const isFiltered = hasFilters(filters);
+  useEffect(() => {
+    rowRef.current?.scrollTo?.({ left: 0 });
+  }, [filters, isNearbyOn]);
+  const chips = [
+    { isOn: isNearbyOn, chip: <NearbyChip key="nearby" model={model} /> },
+    {
+      isOn: filters.isOpenNow,
+      chip: (
+        <Chip
+          key="open-now"
+          label="Abierto ahora"
+          icon={<ScheduleRoundedIcon />}
+          clickable
+          color={filters.isOpenNow ? 'primary' : 'default'}
+          variant={filters.isOpenNow ? 'filled' : 'outlined'}
+          aria-pressed={filters.isOpenNow}
+          onClick={() => model.toggleOpenNow()}
+          data-testid="home-open-now-chip"
+          sx={chipSx(filters.isOpenNow)}
+        />
+      ),
+    },
+    { isOn: filters.category !== undefined, chip: <CategoryChip key="category" model={model} /> },
+  ];
+  return (
+    <Box
+      ref={rowRef}
+      role="group"
+      aria-label="Filtros"
+      data-testid="home-filter-chips"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', padding: '0 16px 16px' }}
+    >
+      {isFiltered && (
+        <Chip
+          icon={<FilterAltOffRoundedIcon />}
+          aria-label="Quitar filtros"
+          clickable
+          variant="outlined"
+          onClick={() => model.clearFilters()}
+          data-testid="home-clear-filters-chip"
+          sx={[
+            chipSx(false),
+            { '& .MuiChip-label': { display: 'none' }, '& .MuiChip-icon': { margin: '0 6px' } },
+          ]}
+        />
+      )}
+      {chips.filter(({ isOn }) => isOn).map(({ chip }) => chip)}
+      {chips.filter(({ isOn }) => !isOn).map(({ chip }) => chip)}
+    </Box>
+  );
+}
+
+/**
+ * Under the "Abierto ahora" list after a short page: how many of the businesses checked are open,
+ * and a button to check the next ones.
+ */
+function OpenNowMore({ list }: { list: OpenNowList }) {
+  const state = useSyncExternalStore(
+    useCallback((listener: () => void) => list.subscribe(listener), [list]),
+    () => (list.isWaitingForMore ? `${list.itemList?.length ?? 0}/${list.checkedCount}` : ''),
+  );
+  if (state === '') return null;
+  const [open, checked] = state.split('/');
+  return (
+    <Box
+      data-testid="home-open-now-more"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', padding: '0 16px' }}
+    >
+      <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'secondaryText' }}>
+        {open === '1' ? '1 abierto' : `${open} abiertos`} ahora entre los {checked} negocios revisados.
+      </Typography>
+      <Button onClick={() => list.readMore()}>Revisar más negocios</Button>
+    </Box>
+  );
+}
+
+function NoOpenBusinesses() {
+  return (
+    <Typography
+      variant="bodyMedium"
+      sx={{ textAlign: 'center', padding: '24px 16px', color: 'secondaryText' }}
+    >
+      Ningún negocio de la lista está abierto ahora.
+    </Typography>
   );
 }
 
@@ -224,23 +371,14 @@ export function HomePageWidget() {
       <GreetingRow model={model} onOpenProfile={() => nav.pushNamed('userProfile')} />
       <SearchBar model={model} />
       <AnimateOnPageLoad info={model.animations.textOnPageLoadAnimation}>
-        {/* The chip follows the heading, below it when the line is too narrow for both. */}
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            justifyContent: 'center',
-            columnGap: '10px',
-            rowGap: '8px',
-            padding: '12px 16px 16px',
-          }}
+        <Typography
+          variant="headlineSmall"
+          component="h2"
+          sx={{ textAlign: 'center', padding: '12px 16px 12px' }}
         >
-          <Typography variant="headlineSmall" component="h2" sx={{ textAlign: 'center' }}>
-            ¿Qué se te antoja comer?
-          </Typography>
-          {model.isShowingAllBusinesses && <NearbyChip model={model} />}
-        </Box>
+          ¿Qué se te antoja comer?
+        </Typography>
+        {model.isShowingAllBusinesses && <FilterChips model={model} />}
       </AnimateOnPageLoad>
       <Box sx={{ paddingBottom: '24px' }}>
         {model.isShowingAllBusinesses && model.nearbyBusinesses ? (
@@ -253,9 +391,21 @@ export function HomePageWidget() {
             }
             testId="home-nearby-list"
           />
+        ) : model.isShowingAllBusinesses && model.openNowBusinesses ? (
+          <>
+            <PagedListView
+              controller={model.openNowBusinesses}
+              isInsidePageScroll
+              itemKey={(business) => business.reference.path}
+              itemBuilder={(business, index) => renderCard(business, false, index)}
+              noItemsFoundIndicator={<NoOpenBusinesses />}
+              testId="home-open-now-list"
+            />
+            <OpenNowMore list={model.openNowBusinesses} />
+          </>
         ) : model.isShowingAllBusinesses ? (
           <PagedListView
-            controller={model.setListViewController1(businessesByName)}
+            controller={model.setListViewController1(model.businessesQuery)}
             isInsidePageScroll
             itemKey={(business) => business.reference.path}
             itemBuilder={(business, index) => renderCard(business, false, index)}
