@@ -10,10 +10,10 @@ import { expectNoSeriousA11yViolations } from './support/accessibility';
 import { closeAdminFirestore, withAdminFirestore } from './support/admin_firestore';
 import { createBusiness, deleteBusiness, type TestBusiness } from './support/business_fixtures';
 import { openScreen } from './support/open_screen';
+import { colombiaTime } from './support/colombia_time';
+import { atEachPhoneSize } from './support/phone_sizes';
 
-/** An instant given by Colombia's wall clock (UTC−5). */
-const bogota = (day: string, time: string) => new Date(`${day}T${time}:00-05:00`);
-const MONDAY_NOON = bogota('2026-03-16', '12:00');
+const MONDAY_NOON = colombiaTime('2026-03-16', '12:00');
 
 const home = (page: Page) => page.getByTestId('home-page');
 const cardNames = (page: Page, list: string) =>
@@ -73,88 +73,81 @@ test.afterAll(async () => {
   await closeAdminFirestore();
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
-  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
-    test.use({ viewport });
+atEachPhoneSize(() => {
+  test('"Abierto ahora" and a category filter the list, together too, and one tap clears them', async ({
+    page,
+  }, testInfo) => {
+    await signUpNewUser(page);
+    const made: TestBusiness[] = [];
+    const make = async (fields: Record<string, unknown>) => {
+      const business = await createBusiness(fields);
+      made.push(business);
+      return business;
+    };
+    try {
+      const openBakery = await make({ categoria: 'Panadería', horario: { lun: '07:00-12:45' } });
+      const closedBakery = await make({ categoria: 'Panadería', horario: { lun: '17:00-22:00' } });
+      const openCafe = await make({ categoria: 'Cafetería', horario: { lun: '08:00-20:00' } });
+      const openNames = (records: BusinessRecord[], at: Date) =>
+        records.filter((record) => isOpenAt(record, at.getTime())).map((record) => record.name);
 
-    test('"Abierto ahora" and a category filter the list, together too, and one tap clears them', async ({
-      page,
-    }, testInfo) => {
-      await signUpNewUser(page);
-      const made: TestBusiness[] = [];
-      const make = async (fields: Record<string, unknown>) => {
-        const business = await createBusiness(fields);
-        made.push(business);
-        return business;
-      };
-      try {
-        const openBakery = await make({ categoria: 'Panadería', horario: { lun: '07:00-12:45' } });
-        const closedBakery = await make({ categoria: 'Panadería', horario: { lun: '17:00-22:00' } });
-        const openCafe = await make({ categoria: 'Cafetería', horario: { lun: '08:00-20:00' } });
-        const openNames = (records: BusinessRecord[], at: Date) =>
-          records.filter((record) => isOpenAt(record, at.getTime())).map((record) => record.name);
+      await openScreen(page, '/');
+      await page.clock.install({ time: MONDAY_NOON });
+      await expect(cardNames(page, 'home-business-list')).toHaveCount(10);
+      const firstNames = await cardNames(page, 'home-business-list').allTextContents();
+      await expect(clearChip(page)).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
 
-        await openScreen(page, '/');
-        await page.clock.install({ time: MONDAY_NOON });
-        await expect(cardNames(page, 'home-business-list')).toHaveCount(10);
-        const firstNames = await cardNames(page, 'home-business-list').allTextContents();
-        await expect(clearChip(page)).toHaveCount(0);
-        await expectNoSeriousA11yViolations(page);
+      // "Abierto ahora": exactly the open ones, in name order.
+      await openNowChip(page).click();
+      await expect(openNowChip(page)).toHaveAttribute('aria-pressed', 'true');
+      await expect(clearChip(page)).toBeVisible();
+      await expectNames(page, 'home-open-now-list', async () =>
+        openNames(await readBusinesses(), MONDAY_NOON),
+      );
+      await expect(home(page).getByText(openCafe.name, { exact: true })).toBeAttached();
+      await expect(home(page).getByText(closedBakery.name, { exact: true })).toHaveCount(0);
 
-        // "Abierto ahora": exactly the open ones, in name order.
-        await openNowChip(page).click();
-        await expect(openNowChip(page)).toHaveAttribute('aria-pressed', 'true');
-        await expect(clearChip(page)).toBeVisible();
-        await expectNames(page, 'home-open-now-list', async () =>
-          openNames(await readBusinesses(), MONDAY_NOON),
-        );
-        await expect(home(page).getByText(openCafe.name, { exact: true })).toBeAttached();
-        await expect(home(page).getByText(closedBakery.name, { exact: true })).toHaveCount(0);
+      // With "Panadería": the open bakeries only.
+      await chooseCategory(page, 'Panadería');
+      await expect(categoryChip(page)).toHaveAccessibleName('Categoría: Panadería');
+      await expectNames(page, 'home-open-now-list', async () =>
+        openNames(await readBusinesses('Panadería'), MONDAY_NOON),
+      );
+      await expect(home(page).getByText(openBakery.name, { exact: true })).toBeVisible();
+      await expect(home(page).getByText(openCafe.name, { exact: true })).toHaveCount(0);
+      const shownCategories = home(page).getByTestId('home-open-now-list').getByTestId('business-category');
+      for (const category of await shownCategories.allTextContents()) expect(category).toBe('Panadería');
+      await page.getByTestId('home-filter-chips').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('home-filters-on.png') });
+      await expectNoSeriousA11yViolations(page);
 
-        // With "Panadería": the open bakeries only.
-        await chooseCategory(page, 'Panadería');
-        await expect(categoryChip(page)).toHaveAccessibleName('Categoría: Panadería');
-        await expectNames(page, 'home-open-now-list', async () =>
-          openNames(await readBusinesses('Panadería'), MONDAY_NOON),
-        );
-        await expect(home(page).getByText(openBakery.name, { exact: true })).toBeVisible();
-        await expect(home(page).getByText(openCafe.name, { exact: true })).toHaveCount(0);
-        const shownCategories = home(page).getByTestId('home-open-now-list').getByTestId('business-category');
-        for (const category of await shownCategories.allTextContents()) expect(category).toBe('Panadería');
-        await page.getByTestId('home-filter-chips').scrollIntoViewIfNeeded();
-        await page.screenshot({ path: testInfo.outputPath('home-filters-on.png') });
-        await expectNoSeriousA11yViolations(page);
+      // The open bakery closes at 12:45 while the list is open.
+      const afterClosing = colombiaTime('2026-03-16', '12:50');
+      await page.clock.fastForward(afterClosing.getTime() - MONDAY_NOON.getTime());
+      await expect(home(page).getByText(openBakery.name, { exact: true })).toHaveCount(0);
+      await expectNames(page, 'home-open-now-list', async () =>
+        openNames(await readBusinesses('Panadería'), afterClosing),
+      );
 
-        // The open bakery closes at 12:45 while the list is open.
-        const afterClosing = bogota('2026-03-16', '12:50');
-        await page.clock.fastForward(afterClosing.getTime() - MONDAY_NOON.getTime());
-        await expect(home(page).getByText(openBakery.name, { exact: true })).toHaveCount(0);
-        await expectNames(page, 'home-open-now-list', async () =>
-          openNames(await readBusinesses('Panadería'), afterClosing),
-        );
+      // The category alone: the name-ordered bakeries, closed ones included.
+      await openNowChip(page).click();
+      await expect(openNowChip(page)).toHaveAttribute('aria-pressed', 'false');
+      await expect(cardNames(page, 'home-business-list')).toHaveText(
+        (await readBusinesses('Panadería', 10)).map((record) => record.name),
+      );
+      await expectNames(page, 'home-business-list', async () =>
+        (await readBusinesses('Panadería')).map((record) => record.name),
+      );
+      await expect(home(page).getByText(closedBakery.name, { exact: true })).toBeAttached();
 
-        // The category alone: the name-ordered bakeries, closed ones included.
-        await openNowChip(page).click();
-        await expect(openNowChip(page)).toHaveAttribute('aria-pressed', 'false');
-        await expect(cardNames(page, 'home-business-list')).toHaveText(
-          (await readBusinesses('Panadería', 10)).map((record) => record.name),
-        );
-        await expectNames(page, 'home-business-list', async () =>
-          (await readBusinesses('Panadería')).map((record) => record.name),
-        );
-        await expect(home(page).getByText(closedBakery.name, { exact: true })).toBeAttached();
-
-        // One tap clears: the name list as it was.
-        await clearChip(page).click();
-        await expect(clearChip(page)).toHaveCount(0);
-        await expect(categoryChip(page)).toHaveAccessibleName('Categoría');
-        await expect(cardNames(page, 'home-business-list')).toHaveText(firstNames);
-      } finally {
-        for (const business of made) await deleteBusiness(business.id);
-      }
-    });
+      // One tap clears: the name list as it was.
+      await clearChip(page).click();
+      await expect(clearChip(page)).toHaveCount(0);
+      await expect(categoryChip(page)).toHaveAccessibleName('Categoría');
+      await expect(cardNames(page, 'home-business-list')).toHaveText(firstNames);
+    } finally {
+      for (const business of made) await deleteBusiness(business.id);
+    }
   });
-}
+});
