@@ -17,6 +17,14 @@
 //   npm run bench -- scale -- --words pizza,arepas          the words searched in each round; `none`
 //                                                           leaves the search out (the emulator scans
 //                                                           every document for each of its queries)
+//   npm run bench -- scale -- --category Panadería          the category of the home filters' figures;
+//                                                           `none` leaves the filters out
+//
+// Home filters: after the rounds, at a fixed Colombian time (a weekday at noon and at night), the
+// home page with a category, with "Abierto ahora" and with both, each in a fresh page: the first
+// page's and the second page's documents and KB and the cards shown after each. The second page is
+// what scrolling to the last card reads, or, after a short "Abierto ahora" page, the tap on
+// "Revisar más negocios".
 //
 // Emulators: Auth is the one `npm run bench` started; Firestore is started here, on a port of its
 // own, because the emulator must be restarted: after it aborts a read of 10,000 documents or more
@@ -84,6 +92,8 @@ interface Options {
   searchTimeoutS: number;
   /** The words searched in each round; none leaves the search out. */
   searchWords: string[] | undefined;
+  /** The category of the filter figures; none leaves the filters out. */
+  filterCategory: string | undefined;
 }
 
 function readOptions(args: string[]): Options {
@@ -106,6 +116,7 @@ function readOptions(args: string[]): Options {
         : valueOf('--words')!
             .split(',')
             .filter((word) => word !== 'none'),
+    filterCategory: valueOf('--category') === 'none' ? undefined : (valueOf('--category') ?? 'Restaurante'),
   };
 }
 
@@ -580,6 +591,118 @@ function printSize(
   }
 }
 
+// ------------------------------------------------------------------ home filters
+
+/** A Wednesday that is no festivo, in Colombian time (UTC−5): before any token the run signs in with. */
+const FILTER_TIMES = [
+  { label: 'Wed 12:30', at: '2026-12-16T12:30:00-05:00' },
+  { label: 'Wed 22:30', at: '2026-12-16T22:30:00-05:00' },
+] as const;
+const FILTER_KINDS = ['category', 'open now', 'both'] as const;
+type FilterKind = (typeof FILTER_KINDS)[number];
+
+interface FilterPage {
+  traffic: Traffic;
+  cards: number;
+  /** "Revisar más negocios" showed after this page. */
+  isShort: boolean;
+}
+
+interface FilterFigures {
+  time: string;
+  kind: FilterKind;
+  pages: FilterPage[];
+  failure?: string;
+}
+
+async function filterCards(page: Page): Promise<{ cards: number; isShort: boolean }> {
+  return page.evaluate(() => ({
+    cards: document.querySelectorAll(
+      '[data-testid=home-business-list] [data-testid=home-business-card], [data-testid=home-open-now-list] [data-testid=home-business-card]',
+    ).length,
+    isShort: document.querySelector('[data-testid=home-open-now-more]') !== null,
+  }));
+}
+
+/** What a tap (or a scroll) reads, once the answers are in. */
+async function pageAfter(page: Page, meter: TrafficMeter, act: () => Promise<void>): Promise<FilterPage> {
+  const before = meter.snapshot();
+  await act();
+  // The list asks once the tap's render is done: a moment before waiting for quiet.
+  await page.waitForTimeout(300);
+  await meter.quiet();
+  return { traffic: minus(meter.snapshot(), before), ...(await filterCards(page)) };
+}
+
+async function measureFilter(
+  browser: Browser,
+  origin: string,
+  state: StorageState,
+  firestoreOrigin: string,
+  category: string,
+  time: (typeof FILTER_TIMES)[number],
+  kind: FilterKind,
+): Promise<FilterFigures> {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  await context.addInitScript(FRAME_RECORDER);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(time.at));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const meter = new TrafficMeter(cdp, firestoreOrigin);
+  const figures: FilterFigures = { time: time.label, kind, pages: [] };
+  const chooseCategory = async () => {
+    await page.getByTestId('home-category-chip').click();
+    await page.getByRole('menuitem', { name: category, exact: true }).click();
+  };
+  const openNow = () => page.getByTestId('home-open-now-chip').click();
+  try {
+    await openHome(page, origin);
+    await meter.quiet();
+    // Both: the category first, then "Abierto ahora" is the page measured, as a user gets there.
+    if (kind === 'both') await pageAfter(page, meter, chooseCategory);
+    figures.pages.push(await pageAfter(page, meter, kind === 'category' ? chooseCategory : openNow));
+    const first = figures.pages[0];
+    figures.pages.push(
+      await pageAfter(page, meter, async () => {
+        if (first.isShort) await page.getByRole('button', { name: 'Revisar más negocios' }).click();
+        else await page.getByTestId('home-business-card').last().scrollIntoViewIfNeeded();
+      }),
+    );
+  } catch (error) {
+    figures.failure = (error as Error).message.split('\n')[0];
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+function printFilters(size: number, category: string, figures: FilterFigures[]): void {
+  console.log(
+    `\n${size.toLocaleString('en-US')} businesses — home filters (category: ${category}); ` +
+      `documents / Firestore KB / cards shown after the page; "short": "Revisar más negocios" showed`,
+  );
+  const header = ['time', 'filter', 'page 1 docs', 'KB', 'cards', 'page 2 docs', 'KB', 'cards'];
+  const widths = [10, 10, 12, 8, 8, 12, 8, 8];
+  console.log(header.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(''));
+  for (const row of figures) {
+    const cells = [row.time, row.kind];
+    for (const filterPage of [row.pages[0], row.pages[1]]) {
+      if (!filterPage) cells.push('-', '-', '-');
+      else
+        cells.push(
+          String(filterPage.traffic.documents),
+          (filterPage.traffic.firestoreBytes / KB).toFixed(1),
+          `${filterPage.cards}${filterPage.isShort ? ' short' : ''}`,
+        );
+    }
+    console.log(
+      cells.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('') +
+        (row.failure ? `   (${row.failure})` : ''),
+    );
+  }
+}
+
 // ------------------------------------------------------------------ main
 
 async function main(): Promise<void> {
@@ -682,6 +805,25 @@ async function main(): Promise<void> {
           inView,
           phases,
         );
+        if (options.filterCategory && variants[0].sizes.includes(size)) {
+          const filters: FilterFigures[] = [];
+          for (const time of FILTER_TIMES) {
+            for (const kind of FILTER_KINDS) {
+              filters.push(
+                await measureFilter(
+                  browser,
+                  variants[0].origin,
+                  states.get(variants[0].name)!,
+                  firestoreOrigin,
+                  options.filterCategory,
+                  time,
+                  kind,
+                ),
+              );
+            }
+          }
+          printFilters(size, options.filterCategory, filters);
+        }
       }
     } finally {
       await browser.close();

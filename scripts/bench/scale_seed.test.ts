@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BUSINESS_CATEGORIES, businessHoursData, readBusinessHours } from '@/backend/schema/business_hours';
 import { businessSearchKeys } from '@/backend/schema/business_search_keys';
 import {
   BOGOTA_CENTRE,
@@ -72,5 +73,22 @@ describe('the scale seed', () => {
     expect(businesses.some((business) => /ñ/i.test(business.name))).toBe(true);
     expect(businesses.some((business) => business.name.length <= 3)).toBe(true);
     expect(businessSearchKeys(businesses[0].name).length).toBeGreaterThan(0);
+  });
+
+  it('gives every business a category and most of them hours the app reads back as written', () => {
+    const share = (test: (business: (typeof businesses)[number]) => boolean) =>
+      businesses.filter(test).length / businesses.length;
+    for (const business of businesses) {
+      expect(BUSINESS_CATEGORIES).toContain(business.categoria);
+      if (business.horario)
+        expect(businessHoursData(readBusinessHours(business.horario)!)).toEqual(business.horario);
+    }
+    expect(share((business) => business.horario === undefined)).toBeCloseTo(0.15, 1);
+    expect(share((business) => business.horario?.cerrado === 'temporalmente')).toBeCloseTo(0.02, 1);
+    // Several categories, none of them nearly all: a category filter narrows the list.
+    const categories = new Set(businesses.map((business) => business.categoria));
+    expect(categories.size).toBeGreaterThanOrEqual(7);
+    for (const category of categories)
+      expect(share((business) => business.categoria === category)).toBeLessThan(0.5);
   });
 });

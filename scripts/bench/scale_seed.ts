@@ -11,7 +11,7 @@
 // at zoom 14 on a 390×844 phone holds a few hundred businesses at 100,000: the benchmark prints it.
 import { createRequire } from 'node:module';
 import { BUSINESS_PICTURES, demoPictureKind } from '../assets/demo_pictures';
-import { DEMO_PICTURES_PATH } from '../seed/demo_data';
+import { DEMO_PICTURES_PATH, KITCHENS, hours } from '../seed/demo_data';
 import { createRandom } from './seeded_random';
 
 export interface ScaleBusiness {
@@ -27,6 +27,9 @@ export interface ScaleBusiness {
   country: string;
   latitude: number;
   longitude: number;
+  /** The stored "horario" map; absent for a business that has not given its hours. */
+  horario?: Record<string, string>;
+  categoria: string;
 }
 
 export interface ScaleTown {
@@ -508,11 +511,62 @@ function addressOf(random: Random): string {
   return `${street} ${number}${south} # ${1 + random.int(120)}-${1 + random.int(99)}`;
 }
 
+// ------------------------------------------------------------------ category and hours
+
+// The demo seed's kitchens where one fits; fruit stands and corner shops have none there.
+const KITCHEN_OF: Record<Food, { categoria: string; horario: Record<string, string> }> = {
+  restaurante: KITCHENS.tipicaBogota,
+  panaderia: KITCHENS.panaderia,
+  asadero: KITCHENS.parrilla,
+  pizza: KITCHENS.pizza,
+  arepas: KITCHENS.arepas,
+  empanadas: KITCHENS.arepas,
+  fruta: { categoria: 'Frutas y jugos', horario: hours('07:00-18:00', { dom: '08:00-14:00' }) },
+  helados: KITCHENS.helados,
+  cafe: KITCHENS.cafe,
+  tienda: { categoria: 'Otro', horario: hours('06:00-21:00', { dom: '07:00-14:00' }) },
+  rapidas: KITCHENS.pizza,
+  piqueteadero: KITCHENS.arepas,
+  sushi: KITCHENS.sushi,
+  burger: KITCHENS.pizza,
+  parrilla: KITCHENS.parrilla,
+  mariscos: KITCHENS.mariscos,
+  pasteleria: KITCHENS.helados,
+  salsamentaria: KITCHENS.panaderia,
+  sopas: KITCHENS.tipicaBogota,
+};
+/** Share of businesses that have not filled in their hours. */
+export const WITHOUT_HOURS = 0.15;
+/** Share of businesses with hours that are closed for a while (works, holidays of their own). */
+export const TEMPORARILY_CLOSED = 0.02;
+
+/** A day's ranges moved by `minutes`; a range pushed past midnight reads as ending the next day. */
+function shiftDay(text: string, minutes: number): string {
+  return text.replace(/(\d\d):(\d\d)/g, (_, hour: string, minute: string) => {
+    const total = (Number(hour) * 60 + Number(minute) + minutes + 24 * 60) % (24 * 60);
+    return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+  });
+}
+
+/** The kitchen's category and usual hours, opened up to an hour earlier or later as shops differ. */
+function openingOf(random: Random, food: Food): Pick<ScaleBusiness, 'categoria' | 'horario'> {
+  const kitchen = KITCHEN_OF[food];
+  if (random.chance(WITHOUT_HOURS)) return { categoria: kitchen.categoria };
+  const shift = 30 * (random.int(5) - 2);
+  const horario = Object.fromEntries(
+    Object.entries(kitchen.horario).map(([day, text]) => [day, shiftDay(text, shift)]),
+  );
+  if (random.chance(TEMPORARILY_CLOSED / (1 - WITHOUT_HOURS))) horario.cerrado = 'temporalmente';
+  return { categoria: kitchen.categoria, horario };
+}
+
 // ------------------------------------------------------------------ businesses
 
 /** `count` businesses over Colombia's towns, the same ones for the same `count` and `seed`. */
 export function generateScaleBusinesses(count: number, seed = 1): ScaleBusiness[] {
   const random = randomSource(seed);
+  // Its own stream, so that the rest of each business is what it was before it had hours.
+  const openingRandom = randomSource(seed + 0x9e3779b9);
   const list = colombianTowns();
   const shares = townShares(count, list);
   // The towns in shuffled order, so that document ids (the order of a collection read) and town
@@ -550,6 +604,7 @@ export function generateScaleBusinesses(count: number, seed = 1): ScaleBusiness[
       country: 'Colombia',
       latitude,
       longitude,
+      ...openingOf(openingRandom, food),
     };
   });
 }

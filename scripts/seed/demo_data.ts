@@ -733,12 +733,12 @@ function buildDemoBusinesses(): DemoBusiness[] {
 const WEEK = ['lun', 'mar', 'mie', 'jue', 'vie', 'sab', 'dom'] as const;
 
 /** Every day the same, then the days given apart (festivos as "fes"). */
-function hours(everyDay: string, days: Partial<Record<(typeof WEEK)[number] | 'fes', string>> = {}) {
+export function hours(everyDay: string, days: Partial<Record<(typeof WEEK)[number] | 'fes', string>> = {}) {
   return { ...Object.fromEntries(WEEK.map((day) => [day, everyDay])), ...days };
 }
 
 // What each kind of kitchen is and when it usually opens, festivos included.
-const KITCHENS: Record<Menu, { categoria: string; horario: Record<string, string> }> = {
+export const KITCHENS: Record<Menu, { categoria: string; horario: Record<string, string> }> = {
   arepas: {
     categoria: 'Comida callejera',
     horario: hours('07:00-11:00 17:00-22:00', { dom: '08:00-13:00' }),
