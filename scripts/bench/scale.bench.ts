@@ -615,13 +615,23 @@ interface FilterFigures {
   failure?: string;
 }
 
+/** The cards of the filtered list, once their count has held for a second (pages are drawn in steps). */
 async function filterCards(page: Page): Promise<{ cards: number; isShort: boolean }> {
-  return page.evaluate(() => ({
-    cards: document.querySelectorAll(
-      '[data-testid=home-business-list] [data-testid=home-business-card], [data-testid=home-open-now-list] [data-testid=home-business-card]',
-    ).length,
-    isShort: document.querySelector('[data-testid=home-open-now-more]') !== null,
-  }));
+  const read = () =>
+    page.evaluate(() => ({
+      cards: document.querySelectorAll(
+        '[data-testid=home-business-list] [data-testid=home-business-card], [data-testid=home-open-now-list] [data-testid=home-business-card]',
+      ).length,
+      isShort: document.querySelector('[data-testid=home-open-now-more]') !== null,
+    }));
+  let last = await read();
+  for (let held = 0, tries = 0; held < 4 && tries < 40; tries++) {
+    await page.waitForTimeout(250);
+    const next = await read();
+    held = next.cards === last.cards && next.isShort === last.isShort ? held + 1 : 0;
+    last = next;
+  }
+  return last;
 }
 
 /** What a tap (or a scroll) reads, once the answers are in. */
