@@ -1,7 +1,9 @@
 // The businesses of an area: a range of their stored "geohash" (one field, ordered, from a start
-// to an end, so no composite index), counted by the store, kept live (the map) or read once in
-// parts (the nearest businesses). Failures are logged by the query routines, with the store's code.
-import { endAt, limit, orderBy, query, startAt } from 'firebase/firestore';
+// to an end), counted by the store, kept live (the map) or read once in parts (the nearest
+// businesses). The map may ask for one category too: an equality beside the range, served by the
+// categoria + geohash composite index. Failures are logged by the query routines, with the store's
+// code.
+import { endAt, limit, orderBy, query, startAt, where } from 'firebase/firestore';
 import {
   queryCollection,
   queryCollectionCount,
@@ -20,18 +22,35 @@ export interface GeohashRange {
   end: string;
 }
 
-export function inGeohashRange(range: GeohashRange): QueryBuilder {
-  return (source) => query(source, orderBy(GEOHASH_FIELD), startAt(range.start), endAt(range.end));
+/** The range, of the businesses of `categoria` only when it is given. */
+export function inGeohashRange(range: GeohashRange, categoria?: string): QueryBuilder {
+  return (source) =>
+    query(
+      categoria === undefined ? source : query(source, where('categoria', '==', categoria)),
+      orderBy(GEOHASH_FIELD),
+      startAt(range.start),
+      endAt(range.end),
+    );
 }
 
-/** The businesses whose geohash is in the range, live; a failure is logged and ends the updates. */
-export function watchBusinessesInRange(range: GeohashRange): Stream<BusinessRecord[]> {
-  return queryCollection(BusinessRecord.collection, BusinessRecord.fromSnapshot, inGeohashRange(range));
+/**
+ * The businesses whose geohash is in the range (of `categoria` when given), live; a failure is
+ * logged and ends the updates.
+ */
+export function watchBusinessesInRange(range: GeohashRange, categoria?: string): Stream<BusinessRecord[]> {
+  return queryCollection(
+    BusinessRecord.collection,
+    BusinessRecord.fromSnapshot,
+    inGeohashRange(range, categoria),
+  );
 }
 
-/** How many businesses have a geohash in the range (one count aggregation); a failure rejects. */
-export function countBusinessesInRange(range: GeohashRange): Promise<number> {
-  return queryCollectionCount(BusinessRecord.collection, inGeohashRange(range));
+/**
+ * How many businesses have a geohash in the range (of `categoria` when given), in one count
+ * aggregation; a failure rejects.
+ */
+export function countBusinessesInRange(range: GeohashRange, categoria?: string): Promise<number> {
+  return queryCollectionCount(BusinessRecord.collection, inGeohashRange(range, categoria));
 }
 
 /**

@@ -133,6 +133,12 @@ const APP_QUERY_SHAPES: readonly QueryShape[] = [
     collection: 'business',
     orders: [{ field: GEOHASH_FIELD, direction: 'asc' }],
   },
+  {
+    builtBy: 'map area of one category: inGeohashRange with categoria, live and counted',
+    collection: 'business',
+    equalities: ['categoria'],
+    orders: [{ field: GEOHASH_FIELD, direction: 'asc' }],
+  },
   ...candidateShapes,
 ];
 

@@ -1,7 +1,13 @@
 // State of the map screen: the map centre the screen last learned, the map's controller, the
 // user's location once it has answered, the businesses and groups of the view (kept by the area
-// controller while the screen is shown), and the business whose card is open.
+// controller while the screen is shown), the chips' filters, and the business whose card is open.
 import type { BusinessRecord } from '@/backend/schema/business_record';
+import {
+  type BusinessCategory,
+  type BusinessFilters,
+  hasFilters,
+  NO_FILTERS,
+} from '@/velkor/util/business_filters';
 import type { LatLng } from '@/backend/values/lat_lng';
 import type { VelkorMapController } from '@/velkor/map/map_engine';
 import type { MapViewport } from '@/velkor/map/map_viewport';
@@ -27,6 +33,29 @@ export class MapTuxeloModel extends VelkorModel {
   lastView: MapViewport | undefined;
   openCard: OpenCard | undefined;
   isSheetOpen = false;
+  /** The chips' filters: a category starts the area's queries again, "Abierto ahora" hides pins. */
+  filters: BusinessFilters = NO_FILTERS;
+
+  toggleOpenNow(): void {
+    this.updateState(() => {
+      this.filters = { ...this.filters, isOpenNow: !this.filters.isOpenNow };
+    });
+  }
+
+  /** One category at a time; undefined shows every category. */
+  chooseCategory(category: BusinessCategory | undefined): void {
+    if (category === this.filters.category) return;
+    this.updateState(() => {
+      this.filters = { ...this.filters, category };
+    });
+  }
+
+  clearFilters(): void {
+    if (!hasFilters(this.filters)) return;
+    this.updateState(() => {
+      this.filters = NO_FILTERS;
+    });
+  }
 
   showView(view: MapViewport): void {
     this.lastView = view;

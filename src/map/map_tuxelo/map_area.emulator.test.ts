@@ -7,7 +7,11 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { type Firestore, deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countBusinessesInRange, watchBusinessesInRange } from '@/backend/business_area_queries';
+import {
+  countBusinessesInRange,
+  type GeohashRange,
+  watchBusinessesInRange,
+} from '@/backend/business_area_queries';
 import { captureDebugLog } from '@/backend/debug_log';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
@@ -37,10 +41,23 @@ function placeAt(acrossShare: number, upShare: number): LatLng {
   );
 }
 
-async function putBusiness(id: string, location: LatLng): Promise<void> {
+async function putBusiness(id: string, location: LatLng, categoria?: string): Promise<void> {
   await asAdmin((db) =>
-    setDoc(doc(db, 'business', `${RUN}-${id}`), createBusinessRecordData({ name: id, ubication: location })),
+    setDoc(
+      doc(db, 'business', `${RUN}-${id}`),
+      createBusinessRecordData({ name: id, ubication: location, categoria }),
+    ),
   );
+}
+
+/** The first answer of a live range. */
+function firstRecords(range: GeohashRange, categoria?: string): Promise<BusinessRecord[]> {
+  return new Promise((resolve) => {
+    const stop = watchBusinessesInRange(range, categoria).subscribe((records) => {
+      resolve(records);
+      queueMicrotask(() => stop());
+    });
+  });
 }
 
 /** The view's ranges as the map plans them when every cell shows pins. */
@@ -64,10 +81,10 @@ beforeAll(async () => {
   await createUserWithEmailAndPassword(getFirebaseAuth(), `area-${RUN}@tuxelo.test`, 'secret-123');
   // Inside: the middle, near each corner; outside: just beyond each edge and far away.
   await Promise.all([
-    putBusiness('in-middle', placeAt(0.5, 0.5)),
-    putBusiness('in-south-west', placeAt(0.02, 0.02)),
-    putBusiness('in-north-east', placeAt(0.98, 0.98)),
-    putBusiness('out-east', placeAt(1.3, 0.5)),
+    putBusiness('in-middle', placeAt(0.5, 0.5), 'Panadería'),
+    putBusiness('in-south-west', placeAt(0.02, 0.02), 'Cafetería'),
+    putBusiness('in-north-east', placeAt(0.98, 0.98), 'Panadería'),
+    putBusiness('out-east', placeAt(1.3, 0.5), 'Panadería'),
     putBusiness('out-north', placeAt(0.5, 1.3)),
     putBusiness('out-far', new LatLng(CENTRE.latitude + 5, CENTRE.longitude + 5)),
   ]);
@@ -113,6 +130,32 @@ describe('the area of a view', () => {
     expect(total).toBeGreaterThanOrEqual(3);
     expect(total).toBeLessThanOrEqual(5);
     expect(counts.filter((count) => count > 0).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each<{ categoria: string; inside: string[] }>([
+    { categoria: 'Panadería', inside: ['in-middle', 'in-north-east'] },
+    { categoria: 'Cafetería', inside: ['in-south-west'] },
+    { categoria: 'Postres y helados', inside: [] },
+  ])('of $categoria: the ranges and the counts hold its businesses only', async ({ categoria, inside }) => {
+    const found = await Promise.all(viewRanges().map((range) => firstRecords(range, categoria)));
+    expect(namesOf(found.flat())).toEqual(inside);
+    for (const record of found.flat()) expect(record.categoria).toBe(categoria);
+    // The count of the whole view's span, with and without the category: the others are left out.
+    const ranges = viewRanges();
+    const span = {
+      start: ranges.map((range) => range.start).sort()[0],
+      end: ranges
+        .map((range) => range.end)
+        .sort()
+        .at(-1)!,
+    };
+    const [all, ofCategory, records] = await Promise.all([
+      countBusinessesInRange(span),
+      countBusinessesInRange(span, categoria),
+      firstRecords(span, categoria),
+    ]);
+    expect(ofCategory).toBe(records.length);
+    expect(all).toBeGreaterThan(ofCategory);
   });
 
   it('keeps a listener live: a business added, moved and deleted in the area', async () => {

@@ -30,13 +30,11 @@ import { VelkorModel } from '@/velkor/velkor_model';
 import {
   type BusinessCategory,
   type BusinessFilters,
-  businessesByNameOf,
-  businessWindowLoader,
   hasFilters,
   matchesFilters,
   NO_FILTERS,
-  OpenNowList,
-} from './business_filters';
+} from '@/velkor/util/business_filters';
+import { businessesByNameOf, businessWindowLoader, OpenNowList } from './business_filters';
 import { NearbyPager, type NearbySource, type NearItem } from './nearby_search';
 
 export const HOME_PAGE_SIZE = 10;

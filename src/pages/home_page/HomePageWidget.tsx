@@ -1,21 +1,16 @@
 // The home tab: greets the user, searches the businesses by name, and otherwise lists every business
 // by name as a paged, live list of picture cards, or with "Cerca de mí" the nearest ones first;
 // the chips' filters ("Abierto ahora", one category) narrow either list.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useInView } from 'react-intersection-observer';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import ArrowDropDownRoundedIcon from '@mui/icons-material/ArrowDropDownRounded';
-import FilterAltOffRoundedIcon from '@mui/icons-material/FilterAltOffRounded';
 import NearMeRoundedIcon from '@mui/icons-material/NearMeRounded';
-import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import {
   AuthUserStreamWidget,
@@ -23,7 +18,6 @@ import {
   currentUserDocument,
   currentUserPhoto,
 } from '@/auth/firebase_auth/auth_util';
-import { BUSINESS_CATEGORIES } from '@/backend/schema/business_hours';
 import type { BusinessRecord } from '@/backend/schema/business_record';
 import { buildBusinessPageParameters } from '@/velkor/nav/business_page_parameters';
 import { useScreenFrameHeight } from '@/velkor/widgets/tab_frame';
@@ -38,9 +32,10 @@ import { formatDistanceText } from '@/velkor/util/distance_text';
 import { pressableProps } from '@/velkor/util/pressable';
 import { useVelkorModel } from '@/velkor/velkor_model';
 import { NetworkImage } from '@/velkor/widgets/network_image';
+import { FilterChipRow, filterChipSx } from '@/velkor/widgets/filter_chips';
 import { PagedListView } from '@/velkor/widgets/paged_list_view';
 import { ScreenScaffold } from '@/velkor/widgets/screen_scaffold';
-import { hasFilters, type OpenNowList } from './business_filters';
+import { type OpenNowList } from './business_filters';
 import { HomeBusinessCard } from './HomeBusinessCard';
 import { greetingParts, HomePageModel } from './HomePageModel';
 
@@ -173,10 +168,6 @@ function SearchBar({ model }: { model: HomePageModel }) {
   );
 }
 
-/** A chip of the row: filled while on, outlined on the page's colour while off. */
-const chipSx = (isOn: boolean) =>
-  ({ flexShrink: 0, fontWeight: 600, bgcolor: isOn ? undefined : 'primaryBackground' }) as const;
-
 /** "Cerca de mí": a toggle, on while the nearest-first list shows. */
 function NearbyChip({ model }: { model: HomePageModel }) {
   const isOn = model.nearbyBusinesses !== undefined;
@@ -197,107 +188,25 @@ function NearbyChip({ model }: { model: HomePageModel }) {
       aria-busy={model.isLocating}
       onClick={() => void model.toggleNearby()}
       data-testid="home-nearby-chip"
-      sx={chipSx(isOn)}
+      sx={filterChipSx(isOn)}
     />
   );
 }
 
-/** The category chip: names the chosen one, or "Categoría"; a menu picks one of the ten or all. */
-function CategoryChip({ model }: { model: HomePageModel }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const chosen = model.filters.category;
-  const choose = (category: (typeof BUSINESS_CATEGORIES)[number] | undefined) => {
-    setAnchor(null);
-    model.chooseCategory(category);
-  };
-  return (
-    <>
-      <Chip
-        label={chosen ?? 'Categoría'}
-        icon={<ArrowDropDownRoundedIcon />}
-        clickable
-        color={chosen ? 'primary' : 'default'}
-        variant={chosen ? 'filled' : 'outlined'}
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        aria-label={chosen ? `Categoría: ${chosen}` : 'Categoría'}
-        onClick={(event) => setAnchor(event.currentTarget)}
-        data-testid="home-category-chip"
-        sx={chipSx(chosen !== undefined)}
-      />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem selected={chosen === undefined} onClick={() => choose(undefined)}>
-          Todas las categorías
-        </MenuItem>
-        {BUSINESS_CATEGORIES.map((category) => (
-          <MenuItem key={category} selected={chosen === category} onClick={() => choose(category)}>
-            {category}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
-/**
- * One row of chips, scrolled sideways on a narrow screen. While a filter is on, the row starts with
- * the clear chip and then the chips that are on, scrolled back to its start, so that what is on
- * shows at a glance at any width.
- */
+/** The filter chips, after "Cerca de mí", over the name-ordered or the nearest-first list. */
 function FilterChips({ model }: { model: HomePageModel }) {
-  const { filters } = model;
   const isNearbyOn = model.nearbyBusinesses !== undefined;
-  const rowRef = useRef<HTMLDivElement>(null);
-  const isFiltered = hasFilters(filters);
-  useEffect(() => {
-    rowRef.current?.scrollTo?.({ left: 0 });
-  }, [filters, isNearbyOn]);
-  const chips = [
-    { isOn: isNearbyOn, chip: <NearbyChip key="nearby" model={model} /> },
-    {
-      isOn: filters.isOpenNow,
-      chip: (
-        <Chip
-          key="open-now"
-          label="Abierto ahora"
-          icon={<ScheduleRoundedIcon />}
-          clickable
-          color={filters.isOpenNow ? 'primary' : 'default'}
-          variant={filters.isOpenNow ? 'filled' : 'outlined'}
-          aria-pressed={filters.isOpenNow}
-          onClick={() => model.toggleOpenNow()}
-          data-testid="home-open-now-chip"
-          sx={chipSx(filters.isOpenNow)}
-        />
-      ),
-    },
-    { isOn: filters.category !== undefined, chip: <CategoryChip key="category" model={model} /> },
-  ];
   return (
-    <Box
-      ref={rowRef}
-      role="group"
-      aria-label="Filtros"
-      data-testid="home-filter-chips"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', padding: '0 16px 16px' }}
-    >
-      {isFiltered && (
-        <Chip
-          icon={<FilterAltOffRoundedIcon />}
-          aria-label="Quitar filtros"
-          clickable
-          variant="outlined"
-          onClick={() => model.clearFilters()}
-          data-testid="home-clear-filters-chip"
-          sx={[
-            chipSx(false),
-            { '& .MuiChip-label': { display: 'none' }, '& .MuiChip-icon': { margin: '0 6px' } },
-          ]}
-        />
-      )}
-      {chips.filter(({ isOn }) => isOn).map(({ chip }) => chip)}
-      {chips.filter(({ isOn }) => !isOn).map(({ chip }) => chip)}
-    </Box>
+    <FilterChipRow
+      filters={model.filters}
+      onToggleOpenNow={() => model.toggleOpenNow()}
+      onChooseCategory={(category) => model.chooseCategory(category)}
+      onClear={() => model.clearFilters()}
+      testIdPrefix="home"
+      extraChips={[{ isOn: isNearbyOn, chip: <NearbyChip key="nearby" model={model} /> }]}
+      isExtraOn={isNearbyOn}
+      sx={{ padding: '0 16px 16px' }}
+    />
   );
 }
 

@@ -11,8 +11,8 @@ import { getFirestoreDb } from '@/backend/firebase/firestore_db';
 import { composeQuery, whereField } from '@/backend/queries';
 import { createBusinessRecordData } from '@/backend/schema/business_record';
 import { initializeFirestoreTestEnvironment } from '../../../tests/support/firestore_test_environment';
+import type { BusinessCategory } from '@/velkor/util/business_filters';
 import {
-  type BusinessCategory,
   type BusinessWindowLoader,
   businessesByNameOf,
   businessWindowLoader,

@@ -5,13 +5,11 @@ import { documentReferenceAt } from '@/backend/schema/util/document_refs';
 import { createStream } from '@/backend/stream';
 import {
   type BusinessFilters,
-  type BusinessWindowLoader,
   matchesFilters,
   nextOpeningChange,
   NO_FILTERS,
-  OPEN_NOW_WINDOW_SIZE,
-  OpenNowList,
-} from './business_filters';
+} from '@/velkor/util/business_filters';
+import { type BusinessWindowLoader, OPEN_NOW_WINDOW_SIZE, OpenNowList } from './business_filters';
 
 /** An instant given by Colombia's wall clock (UTC−5). */
 const bogota = (day: string, time: string) => new Date(`${day}T${time}:00-05:00`).getTime();

@@ -5,7 +5,6 @@
 // ones open now. A page's reads are bounded whatever the collection holds; a window with fewer open
 // businesses than a page makes a short page, after which the next window is read only when the
 // user asks for it, so that a list with few open businesses does not read on by itself.
-import type { BUSINESS_CATEGORIES } from '@/backend/schema/business_hours';
 import { BusinessRecord } from '@/backend/schema/business_record';
 import {
   composeQuery,
@@ -18,54 +17,19 @@ import {
 } from '@/backend/queries';
 import type { Unsubscribe } from '@/backend/stream';
 import type { PagedListController } from '@/velkor/widgets/paged_list_view';
-import { openingStateAt } from '@/velkor/util/opening_state';
+import { isOpenAt, nextOpeningChange, type BusinessCategory } from '@/velkor/util/business_filters';
+
+// The e2e tests decide the open businesses as the list does.
+export { isOpenAt } from '@/velkor/util/business_filters';
 
 /** The most documents one page of the "Abierto ahora" list reads. */
 export const OPEN_NOW_WINDOW_SIZE = 100;
 // Timers further out than this are cut short (setTimeout takes about 24.8 days at most).
 const MAX_TIMER_MS = 24 * 60 * 60 * 1000;
 
-export type BusinessCategory = (typeof BUSINESS_CATEGORIES)[number];
-
-export interface BusinessFilters {
-  category: BusinessCategory | undefined;
-  isOpenNow: boolean;
-}
-
-export const NO_FILTERS: BusinessFilters = { category: undefined, isOpenNow: false };
-
-export function hasFilters(filters: BusinessFilters): boolean {
-  return filters.category !== undefined || filters.isOpenNow;
-}
-
 /** The businesses of one category, by name. */
 export function businessesByNameOf(category: BusinessCategory): QueryBuilder {
   return composeQuery(whereEqual('categoria', category), orderByField('name'));
-}
-
-/** Open at `epochMs` by its stored hours ("Cierra pronto" is still open). */
-export function isOpenAt(business: BusinessRecord, epochMs: number): boolean {
-  const kind = openingStateAt(business.horario, epochMs)?.kind;
-  return kind === 'open' || kind === 'closingSoon';
-}
-
-/** Whether `business` passes `filters` at `epochMs`. */
-export function matchesFilters(business: BusinessRecord, filters: BusinessFilters, epochMs: number): boolean {
-  if (filters.category !== undefined && business.categoria !== filters.category) return false;
-  return !filters.isOpenNow || isOpenAt(business, epochMs);
-}
-
-/** The first moment after `epochMs` when one of `businesses` opens or closes, if any. */
-export function nextOpeningChange(
-  businesses: readonly BusinessRecord[],
-  epochMs: number,
-): number | undefined {
-  let next: number | undefined;
-  for (const business of businesses) {
-    const change = openingStateAt(business.horario, epochMs)?.nextChangeMs;
-    if (change !== undefined && change > epochMs && (next === undefined || change < next)) next = change;
-  }
-  return next;
 }
 
 /**

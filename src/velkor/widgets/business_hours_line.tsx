@@ -1,7 +1,7 @@
 // The line a business shows wherever it appears: its category as a small label and its opening
 // state now ("Abierto ahora · cierra a las 10:00 p. m."), which redraws by itself when the state
 // next changes. A business without hours or category draws nothing of them.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
@@ -31,15 +31,31 @@ export function useOpeningState(hours: BusinessHours | undefined): OpeningState 
   useEffect(() => {
     if (isVisible) setNow(Date.now());
   }, [isVisible]);
+  useTimerAt(nextChangeMs, setNow, now);
+  return state;
+}
+
+/**
+ * Calls `onDue` with the time at `atMs` (none when undefined), armed again whenever `atMs` or
+ * `rearmKey` changes.
+ */
+export function useTimerAt(
+  atMs: number | undefined,
+  onDue: (nowMs: number) => void,
+  rearmKey?: unknown,
+): void {
+  const due = useRef(onDue);
   useEffect(() => {
-    if (nextChangeMs === undefined) return;
+    due.current = onDue;
+  });
+  useEffect(() => {
+    if (atMs === undefined) return;
     const timer = setTimeout(
-      () => setNow(Date.now()),
-      Math.min(Math.max(0, nextChangeMs - Date.now()), MAX_TIMER_MS),
+      () => due.current(Date.now()),
+      Math.min(Math.max(0, atMs - Date.now()), MAX_TIMER_MS),
     );
     return () => clearTimeout(timer);
-  }, [nextChangeMs, now]);
-  return state;
+  }, [atMs, rearmKey]);
 }
 
 export interface BusinessHoursLineProps extends Pick<BoxProps, 'sx'> {
