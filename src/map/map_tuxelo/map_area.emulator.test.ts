@@ -5,17 +5,18 @@
 // as a signed-in user.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { type Firestore, deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
+import { type Firestore, deleteDoc, doc, getDocs, setDoc, terminate, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   countBusinessesInRange,
   type GeohashRange,
+  inGeohashRange,
   watchBusinessesInRange,
 } from '@/backend/business_area_queries';
 import { captureDebugLog } from '@/backend/debug_log';
 import { getFirebaseAuth } from '@/backend/firebase/firebase_app';
 import { getFirestoreDb } from '@/backend/firebase/firestore_db';
-import { createBusinessRecordData, type BusinessRecord } from '@/backend/schema/business_record';
+import { BusinessRecord, createBusinessRecordData } from '@/backend/schema/business_record';
 import { LatLng } from '@/backend/values/lat_lng';
 import { viewportAround } from '@/velkor/map/map_viewport';
 import { initializeFirestoreTestEnvironment } from '../../../tests/support/firestore_test_environment';
@@ -149,12 +150,14 @@ describe('the area of a view', () => {
         .sort()
         .at(-1)!,
     };
-    const [all, ofCategory, records] = await Promise.all([
+    // Read from the server: a live query's first answer may come from the cache, which holds only
+    // what earlier reads of this file brought.
+    const [all, ofCategory, stored] = await Promise.all([
       countBusinessesInRange(span),
       countBusinessesInRange(span, categoria),
-      firstRecords(span, categoria),
+      getDocs(inGeohashRange(span, categoria)(BusinessRecord.collection)),
     ]);
-    expect(ofCategory).toBe(records.length);
+    expect(ofCategory).toBe(stored.size);
     expect(all).toBeGreaterThan(ofCategory);
   });
 
