@@ -47,7 +47,8 @@ atEachPhoneSize(() => {
   }, testInfo) => {
     const account = await signUpNewUser(page);
     const business = await withAdminFirestore(async (db) => doc(db, 'users', account.uid)).then((user) =>
-      createBusiness({ user, phones: ['+57 300 111 2233'], ...placedAt(4.65, -74.06) }),
+      // Out at sea, where no other test's map looks.
+      createBusiness({ user, phones: ['+57 300 111 2233'], ...placedAt(-35, -25) }),
     );
     try {
       await openScreen(page, '/userBusiness');
