@@ -33,6 +33,12 @@ const CASES: { screen: string; open: (page: Page) => Promise<unknown>; pictures:
       await page.getByLabel('¿Qué estas buscando?').fill('Fonda El Arriero');
       await page.getByRole('button', { name: 'Buscar', exact: true }).click();
       await page.getByTestId('home-search-results').getByTestId('home-business-card').first().click();
+      // The products follow the week's hours, below the first screen: the user scrolls to them.
+      await page
+        .getByTestId('business-products')
+        .getByTestId('product-card')
+        .first()
+        .scrollIntoViewIfNeeded();
     },
     pictures: ['business-carousel-picture', 'product-card-picture'],
   },
@@ -160,11 +166,15 @@ for (const { screen, open, pictures } of CASES) {
   }) => {
     await signInAs(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await open(page);
-    // The forms first draw their placeholders, then the stored pictures.
-    await expect(async () => {
-      const drawn = await readDrawnPictures(page, pictures);
-      expect(pictures.filter((testId) => !drawn.some((picture) => picture.testId === testId))).toEqual([]);
-      expect(drawn.map(faultOf).filter(Boolean)).toEqual([]);
-    }).toPass({ timeout: 15_000 });
+    // Each picture where the user scrolls to it (the business page's products follow its week of
+    // hours, below the first screen); the forms first draw their placeholders, then the stored pictures.
+    for (const testId of pictures) {
+      await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
+      await expect(async () => {
+        const drawn = await readDrawnPictures(page, [testId]);
+        expect(drawn.map((picture) => picture.testId)).toContain(testId);
+        expect(drawn.map(faultOf).filter(Boolean)).toEqual([]);
+      }).toPass({ timeout: 15_000 });
+    }
   });
 }
